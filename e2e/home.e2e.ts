@@ -1,0 +1,113 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { ANDROID_UA, startE2E, topPage, toastText, type E2E } from './harness';
+
+let e2e: E2E;
+beforeAll(async () => {
+  e2e = await startE2E();
+});
+afterAll(async () => {
+  await e2e?.close();
+});
+beforeEach(async () => {
+  await e2e.reset();
+});
+
+const HOME = 'pages/index/index';
+
+describe('home tab', () => {
+  it('opens on the home tab with its carousel, grid, notice line and sections in order', async () => {
+    const { page, context, consoleErrors } = await e2e.newPage();
+    await page.goto(e2e.url + '/');
+    const home = topPage(page, HOME);
+    await expect.poll(() => home.locator('[data-testid="goods-tile"]').count()).toBeGreaterThan(0);
+
+    const tabs = page.locator('.qv-tabbar [role="tab"]');
+    expect(await tabs.allTextContents()).toEqual(['首页', '分类', '购物车', '个人中心']);
+    expect(await page.locator('.qv-tabbar [aria-selected="true"]').textContent()).toBe('首页');
+
+    expect(await home.locator('.wq-carousel__media').count()).toBeGreaterThan(0);
+    expect(await home.locator('[data-testid="carousel-indicator"]').textContent()).toMatch(/^1\/\d+$/);
+    expect(await home.locator('.home__grid-title').allTextContents()).toEqual(['康养区', '康乐之旅', '任务中心', '璀璨星途']);
+    const notice = await home.locator('.van-notice-bar').textContent();
+    expect(notice).toContain('；  ');
+    expect(await home.locator('.home__section-title').allTextContents()).toEqual(['璀璨星途', '康养区', '康乐之旅']);
+
+    // the tiles' images come from the fake service and actually load
+    const broken = await home.locator('img').evaluateAll((imgs) => (imgs as HTMLImageElement[]).filter((i) => i.complete && i.naturalWidth === 0).map((i) => i.src));
+    expect(broken).toEqual([]);
+    await page.screenshot({ path: 'e2e-out/home.png', animations: 'disabled' });
+
+    expect((await e2e.calls()).every((c) => c.signOk)).toBe(true);
+    expect(consoleErrors.filter((e) => !e.includes('[router]'))).toEqual([]);
+    await context.close();
+  });
+
+  it('renews a stored session key, after which calls go out logged in', async () => {
+    const { key } = await e2e.control('/__test__/session', { mobile: '13800138000' });
+    const { page, context } = await e2e.newPage();
+    await page.addInitScript((k) => localStorage.setItem('sessionKey', JSON.stringify(k)), key);
+    await page.goto(e2e.url + '/');
+    await expect.poll(async () => (await e2e.calls()).some((c) => c.path.endsWith('doCheckSessionLogin.do'))).toBe(true);
+    const renewal = (await e2e.calls()).find((c) => c.path.endsWith('doCheckSessionLogin.do'))!;
+    expect(renewal.query.sessionKey).toBe(key);
+
+    // the renewed key is stored, and the next home load is signed with it
+    await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('sessionKey') ?? '""'))).not.toBe('');
+    const renewed = await page.evaluate(() => JSON.parse(localStorage.getItem('sessionKey') ?? '""'));
+    await page.locator('[data-testid="tab-0"]').click();
+    await expect
+      .poll(async () => (await e2e.calls()).filter((c) => c.path.endsWith('getHomeData.do')).some((c) => c.query.sessionKey === renewed))
+      .toBe(true);
+    expect((await e2e.calls()).every((c) => c.signOk)).toBe(true);
+    await context.close();
+  });
+
+  it('says so when the stored key is no longer valid, and keeps it for the next start', async () => {
+    const { page, context } = await e2e.newPage();
+    await page.addInitScript(() => localStorage.setItem('sessionKey', JSON.stringify('expired-key')));
+    await page.goto(e2e.url + '/');
+    expect(await toastText(page)).toBe('登录已失效，请重新登录！');
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('sessionKey') ?? '""'))).toBe('expired-key');
+    await context.close();
+  });
+
+  it('a goods tile opens its route, or fails cleanly while that page is not there', async () => {
+    const { page, context, consoleErrors } = await e2e.newPage();
+    await page.goto(e2e.url + '/');
+    const home = topPage(page, HOME);
+    const tile = home.locator('[data-testid="goods-tile"]').first();
+    await tile.waitFor();
+    await tile.click();
+    await expect
+      .poll(async () => (await page.locator('.qv-page:not(.qv-page--hidden)').getAttribute('data-route')) ?? '')
+      .toMatch(/^pages\/(products\/productDetail\/productDetail|index\/index)$/);
+    const route = await page.locator('.qv-page:not(.qv-page--hidden)').getAttribute('data-route');
+    if (route === HOME) expect(consoleErrors.some((e) => e.includes('[router]') && e.includes('productDetail'))).toBe(true);
+    else expect(page.url()).toContain('#/pages/products/productDetail/productDetail?id=');
+    expect(consoleErrors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
+    await context.close();
+  });
+
+  it('shows the agreement dialog on Android until it is accepted', async () => {
+    const { page, context } = await e2e.newPage({ userAgent: ANDROID_UA });
+    await page.goto(e2e.url + '/');
+    const dialog = page.locator('[data-testid="agreement"]');
+    await dialog.waitFor({ state: 'visible' });
+    expect(await dialog.textContent()).toContain('《用户协议》');
+    await page.getByRole('button', { name: '同意', exact: true }).click();
+    await dialog.waitFor({ state: 'hidden' });
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('firstEnter') ?? '""'))).toBe('notFirstEnter');
+    await page.reload();
+    await topPage(page, HOME).locator('[data-testid="goods-tile"]').first().waitFor();
+    expect(await dialog.isVisible()).toBe(false);
+    await context.close();
+  });
+
+  it('takes the invite code from the address', async () => {
+    const { page, context } = await e2e.newPage();
+    await page.goto(e2e.url + '/?inviteCode=QV0001#/pages/index/index');
+    await topPage(page, HOME).locator('[data-testid="goods-tile"]').first().waitFor();
+    expect(await page.evaluate(() => JSON.parse(localStorage.getItem('inviteCode') ?? '""'))).toBe('QV0001');
+    await context.close();
+  });
+});

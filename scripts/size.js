@@ -1,0 +1,54 @@
+// @ts-check
+// Size report of the built app: what the home tab's first load costs (gzip), against budgets,
+// and a check that every page but the four tabs is a chunk of its own.
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+
+const BUDGET = { js: 80 * 1024, css: 30 * 1024 };
+const TABS = ['src/pages/index/index.vue', 'src/pages/sort/sort.vue', 'src/pages/cart/cart.vue', 'src/pages/me/me.vue'];
+const dist = 'dist';
+
+/** @type {Record<string, {file: string, src?: string, isEntry?: boolean, isDynamicEntry?: boolean, imports?: string[], css?: string[]}>} */
+const manifest = JSON.parse(readFileSync(join(dist, '.vite/manifest.json'), 'utf8'));
+
+/** Files the browser fetches before the first page renders: the entry and its static imports. */
+function firstLoad() {
+  const js = new Set();
+  const css = new Set();
+  /** @param {string} key */
+  const walk = (key) => {
+    const chunk = manifest[key];
+    if (!chunk || js.has(chunk.file)) return;
+    js.add(chunk.file);
+    for (const c of chunk.css ?? []) css.add(c);
+    for (const i of chunk.imports ?? []) walk(i);
+  };
+  for (const [key, chunk] of Object.entries(manifest)) if (chunk.isEntry) walk(key);
+  return { js: [...js], css: [...css] };
+}
+
+/** @param {string[]} files */
+const gz = (files) => files.reduce((n, f) => n + gzipSync(readFileSync(join(dist, f)), { level: 9 }).length, 0);
+const kib = (/** @type {number} */ n) => `${(n / 1024).toFixed(1)} KiB`;
+
+const load = firstLoad();
+const js = gz(load.js);
+const css = gz(load.css);
+let ok = true;
+console.log(`home tab first load: JS ${kib(js)} gzip (budget ${kib(BUDGET.js)}), CSS ${kib(css)} gzip (budget ${kib(BUDGET.css)})`);
+if (js > BUDGET.js) (ok = false), console.error('  JS over budget');
+if (css > BUDGET.css) (ok = false), console.error('  CSS over budget');
+
+const entryFiles = new Set(load.js);
+const pageKeys = Object.keys(manifest).filter((k) => /^src\/pages\/.*\.vue$/.test(k) && !/\/(components|commonComponents)\//.test(k));
+for (const key of pageKeys) {
+  if (TABS.includes(key)) continue;
+  const chunk = manifest[key];
+  if (!chunk.isDynamicEntry || entryFiles.has(chunk.file)) {
+    ok = false;
+    console.error(`  ${key} is not a chunk of its own`);
+  }
+}
+console.log(`${pageKeys.length - pageKeys.filter((k) => TABS.includes(k)).length} non-tab pages, each its own chunk: ${ok ? 'yes' : 'no'}`);
+process.exit(ok ? 0 : 1);

@@ -1,0 +1,13 @@
+import { createApp } from 'vue';
+import App from './app/App.vue';
+import qk from './tool/tool';
+import { pages, tabBar, pageWindow } from './app/pages';
+import { pageLoaders } from './app/pageLoaders';
+import { setupRouter, startRouter } from './platform/router';
+
+setupRouter({ pages, tabBar, window: pageWindow, loaders: pageLoaders() });
+
+const app = createApp(App);
+app.config.globalProperties.$qk = qk;
+app.mount('#app');
+void startRouter();

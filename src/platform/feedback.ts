@@ -1,0 +1,174 @@
+// Toasts, the loading indicator, modal dialogs, the waiting dialog and the action sheet.
+// Pages call these instead of Vant's function APIs so a test (or a native shell) can swap them.
+import { showToast as vantToast, showLoadingToast, closeToast, showDialog, createApp, h, ref } from './vantFunctions';
+
+export type ToastIcon = 'none' | 'success' | 'error' | 'warning' | 'loading';
+
+export interface ToastOptions {
+  title: string;
+  icon?: ToastIcon;
+  /** ms; 3000 unless given. */
+  duration?: number;
+  mask?: boolean;
+}
+
+export interface ModalOptions {
+  title?: string;
+  content?: string;
+  showCancel?: boolean;
+  confirmText?: string;
+  cancelText?: string;
+  confirmColor?: string;
+  cancelColor?: string;
+}
+
+export interface ModalResult {
+  confirm: boolean;
+  cancel: boolean;
+}
+
+export interface WaitingHandle {
+  setTitle(title: string): void;
+  close(): void;
+}
+
+export interface ActionSheetResult {
+  tapIndex: number;
+}
+
+export interface FeedbackImpl {
+  toast(o: ToastOptions): void;
+  showLoading(title?: string): void;
+  hideLoading(): void;
+  modal(o: ModalOptions): Promise<ModalResult>;
+  waiting(title: string): WaitingHandle;
+  actionSheet(items: string[]): Promise<ActionSheetResult>;
+}
+
+// Vant keeps one toast: a loading indicator and a message toast share it. Remember which one
+// is up so hiding the loading indicator never swallows a message that replaced it.
+let showing: 'loading' | 'toast' | 'none' = 'none';
+
+const vantFeedback: FeedbackImpl = {
+  toast(o) {
+    showing = 'toast';
+    const type = o.icon === 'success' ? 'success' : o.icon === 'error' || o.icon === 'warning' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text';
+    vantToast({
+      message: o.title,
+      type,
+      duration: o.duration ?? 3000,
+      forbidClick: !!o.mask,
+      wordBreak: 'break-word',
+      onClose: () => {
+        if (showing === 'toast') showing = 'none';
+      },
+    });
+  },
+  showLoading(title = '') {
+    showing = 'loading';
+    // no mask: the page stays usable while a call is on its way
+    showLoadingToast({ message: title, duration: 0, forbidClick: false, className: 'qv-loading' });
+  },
+  hideLoading() {
+    if (showing !== 'loading') return;
+    showing = 'none';
+    closeToast();
+  },
+  modal(o) {
+    return showDialog({
+      title: o.title,
+      message: o.content,
+      showCancelButton: o.showCancel !== false,
+      confirmButtonText: o.confirmText ?? '确定',
+      cancelButtonText: o.cancelText ?? '取消',
+      confirmButtonColor: o.confirmColor ?? '#69b489',
+      cancelButtonColor: o.cancelColor,
+    }).then(
+      () => ({ confirm: true, cancel: false }),
+      () => ({ confirm: false, cancel: true }),
+    );
+  },
+  waiting(title) {
+    showing = 'loading';
+    const t = showLoadingToast({ message: title, duration: 0, forbidClick: true, className: 'qv-waiting' });
+    return {
+      setTitle(next) {
+        t.message = next;
+      },
+      close() {
+        if (showing === 'loading') showing = 'none';
+        t.close();
+      },
+    };
+  },
+  actionSheet(items) {
+    return new Promise((resolve, reject) => {
+      const host = document.createElement('div');
+      document.body.appendChild(host);
+      const show = ref(true);
+      let picked = -1;
+      const app = createApp({
+        render: () =>
+          h(
+            // resolved lazily so pages that never open a sheet do not load it
+            sheetComponent!,
+            {
+              show: show.value,
+              actions: items.map((name) => ({ name })),
+              cancelText: '取消',
+              closeOnClickAction: true,
+              'onUpdate:show': (v: boolean) => (show.value = v),
+              onSelect: (_: unknown, index: number) => (picked = index),
+              onClosed: () => {
+                app.unmount();
+                host.remove();
+                if (picked >= 0) resolve({ tapIndex: picked });
+                else reject({ errMsg: 'showActionSheet:fail cancel' });
+              },
+            },
+          ),
+      });
+      app.mount(host);
+    });
+  },
+};
+
+let sheetComponent: unknown = null;
+let impl: FeedbackImpl = vantFeedback;
+
+export function installFeedback(f: FeedbackImpl): void {
+  impl = f;
+}
+
+export function resetFeedback(): void {
+  impl = vantFeedback;
+  showing = 'none';
+}
+
+export function showToast(o: ToastOptions | string): void {
+  impl.toast(typeof o === 'string' ? { title: o, icon: 'none' } : o);
+}
+
+export function showLoading(title?: string): void {
+  impl.showLoading(title);
+}
+
+export function hideLoading(): void {
+  impl.hideLoading();
+}
+
+export function showModal(o: ModalOptions): Promise<ModalResult> {
+  return impl.modal(o);
+}
+
+export function showWaiting(title: string): WaitingHandle {
+  return impl.waiting(title);
+}
+
+export async function showActionSheet(items: string[]): Promise<ActionSheetResult> {
+  if (impl === vantFeedback && !sheetComponent) {
+    const mod = await import('./actionSheet');
+    sheetComponent = mod.default;
+  }
+  return impl.actionSheet(items);
+}

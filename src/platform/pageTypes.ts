@@ -1,0 +1,50 @@
+import type { Component, ComponentPublicInstance } from 'vue';
+
+/** One row of the page table. */
+export interface PageDef {
+  path: string;
+  title: string;
+  /** Pull-down refresh is on. */
+  pullDown?: boolean;
+  /** "own": the page draws its own bar; "none": no bar at all; absent: the platform's bar. */
+  bar?: 'own' | 'none';
+  tab?: boolean;
+}
+
+export interface TabBarItem {
+  pagePath: string;
+  text: string;
+  iconPath: string;
+  selectedIconPath: string;
+}
+
+export interface TabBarConfig {
+  color: string;
+  selectedColor: string;
+  backgroundColor: string;
+  borderStyle: string;
+  list: TabBarItem[];
+}
+
+export interface WindowStyle {
+  navigationBarBackgroundColor: string;
+  navigationBarTextStyle: 'white' | 'black';
+  backgroundColor: string;
+}
+
+export type PageQuery = Record<string, string>;
+
+/** Hooks the router calls on a page; pages declare them as methods. */
+export interface PageHooks {
+  onLoad(query: PageQuery): void;
+  onShow(): void;
+  onHide(): void;
+  onUnload(): void;
+  onReachBottom(): void;
+  onPullDownRefresh(): void;
+  onTabItemTap(item: { index: number; pagePath: string; text: string }): void;
+}
+
+export type PageInstance = ComponentPublicInstance & Partial<PageHooks> & Record<string, any>;
+
+export type PageLoader = () => Promise<Component | { default: Component }>;

@@ -1,0 +1,175 @@
+// The service's base address, the agreement pages and the path of every service operation.
+// The API functions (api.ts) are made from these entries; group names follow the service's own.
+import { config } from '../app/config';
+
+const configUrls = {
+  userRegister: '/app/userAppService/json/saveRegisteUser.do',
+  userLogin: '/app/userAppService/json/doCheckLogin.do',
+  sessionLogin: '/app/userAppService/json/doCheckSessionLogin.do',
+  userLogout: '/app/userAppService/json/doLogout.do',
+  getVerCode: '/app/userAppService/json/sendRegisterCheckCode.do',
+  getWechatConfig: '/app/wechatService/json/getWechatConfig.do',
+  wxLogin: '/app/wechatService/json/doWechatIdentityAuth.do',
+  AppWxAuth: '/app/wechatService/doWeiXinAppAuth.do',
+  loadIndex: '/app/homeApiService/json/getHomeData.do',
+  loadSort: '/app/goodsService/json/getCategoryList.do',
+  getCartList: '/app/shoppingService/json/getDataList.do',
+  getUserInfo: '/app/userAppService/json/getUserBaseInfo.do',
+  charges: '/app/rechargeBillService/goRecharge.do',
+  recharge: '/app/payService/doGenerateRechargeOrder.do',
+  saveand: '/app/rechargeBillService/saveRecharge.do',
+  queryrecord: '/app/rechargeBillService/getDataList.do',
+  user: {
+    changeUserInfo: {
+      uploadImg: '/app/userAppService/json/doUploadPhoto.do',
+      updateMobile: '/app/userAppService/json/updateAccount.do',
+      // one service operation; it tells the two apart by the fields sent
+      updateName: '/app/userAppService/json/update.do',
+      updateNickName: '/app/userAppService/json/update.do',
+    },
+    password: {
+      forgetPassword: '/app/userAppService/json/doForgetPassword.do',
+      resetPassword: '/app/userAppService/json/doResetPassword.do',
+    },
+    address: {
+      addressList: '/app/deliveryAddressService/json/getDataList.do',
+      addAddress: '/app/deliveryAddressService/save.do',
+      lookAddress: '/app/deliveryAddressService/json/lookup.do',
+      editAddress: '/app/deliveryAddressService/update.do',
+      delAddress: '/app/deliveryAddressService/json/delete.do',
+    },
+    updateFullUserInfo: '/app/userAppService/json/updateFullUserInfo.do',
+    checkAccount: '/app/userAppService/checkAccountExist.do',
+    againPersonPost: '/app/userAppService/json/againGeneratePersonalPoster.do',
+    getTeamList: '/app/customerApiService/getTeamList.do',
+    doVerified: '/app/userAppService/doIdentityAuth.do',
+    getVerifiedInfo: '/app/userAppService/getIdentityAuthInfo.do',
+    getVotePost: '/app/votePosterService/doGeneratePersonalPoster.do',
+  },
+  product: {
+    loadGoodsList: '/app/goodsService/json/getGoodsList.do',
+    loadRecommendList: '/app/shoppingService/json/getInterestMtlList.do',
+    getKeywordList: '/app/goodsService/getGoodsQueryCondition.do',
+    getSearchInfo: '/app/contentSearchService/json/getSearchKeywordList.do',
+    saveSearchKeyword: '/app/contentSearchService/json/saveSearchKeyword.do',
+    deleteSearchKeyword: '/app/contentSearchService/json/deleteSearchKeyword.do',
+    getHotKeywordList: '/app/contentSearchService/json/getHotKeywordList.do',
+    productDetail: '/app/goodsService/json/getGoodsDetail.do',
+    shareGoods: '/app/weiXinJSSDKService/json/getWechatShareGoods.do',
+    goodsPost: '/app/materialPosterService/generateMtlPoster.do',
+    calculateFreightFee: '/app/goodsService/calculateFreightFee.do',
+    getPartGoodsViewList: '/app/goodsReviewService/getPartGoodsViewList.do',
+    checkOut: '/app/settleOrderService/goSettle.do',
+    checkTraderPassword: '/app/settleOrderService/checkTraderPassword.do',
+    saveOrder: '/app/settleOrderService/save.do',
+    pay: '/app/payService/doGeneratePayOrder.do',
+    confirmPay: '/app/payService/confirmPay.do',
+    getCartNumber: '/app/shoppingService/json/getShoppingCartRecords.do',
+    addCart: '/app/shoppingService/save.do',
+    delCart: '/app/shoppingService/delete.do',
+    updateCart: '/app/shoppingService/update.do',
+    loadPointsDetail: '/app/roomOrderService/getRooomGoodsDetail.do',
+    checkOutPointGoods: '/app/roomOrderService/save.do',
+    pointOrders: '/app/roomOrderService/getDataList.do',
+  },
+  order: {
+    orderList: '/app/orderService/json/getDataList.do',
+    orderDetail: '/app/orderService/json/lookup.do',
+    reCheckOut: '/app/settleOrderService/againGoSettle.do',
+    reSaveOrder: '/app/settleOrderService/saveAgainPayOrder.do',
+    deleteOrder: '/app/orderService/delete.do',
+    confirmOrder: '/app/deliveryService/confirmReceivedGoods.do',
+    editOrderAdd: '/app/settleOrderService/editOrderAddress.do',
+    updateOrderAdd: '/app/settleOrderService/updateOrderAddress.do',
+  },
+  wallet: {
+    rewardLog: '/app/rewardLogService/getDataList.do',
+    task: {
+      loadTaskList: '/app/handleTaskService/json/doReceiveTaskList.do',
+      loadTaskDetail: '/app/handleTaskService/handleTask.do',
+      finishTaskDetail: '/app/handleTaskService/doCompleteTask.do',
+      loadTaskRecord: '/app/handleTaskService/getDataList.do',
+    },
+    withdraw: {
+      getWithdraw: '/app/applyPayApiService/getDataList.do',
+      addWithdraw: '/app/applyPayApiService/add.do',
+      saveWithdraw: '/app/applyPayApiService/save.do',
+    },
+    transform: {
+      getTransform: '/app/transferPointsApiService/getDataList.do',
+      addTransform: '/app/transferPointsApiService/add.do',
+      saveTransform: '/app/transferPointsApiService/save.do',
+      getCustInfo: '/app/custBaseService/json/getCustInfo.do',
+    },
+    receiveAccounts: {
+      getAccountList: '/app/bankinfoService/getDataList.do',
+      lookAccountDetail: '/app/bankinfoService/viewDetail.do',
+      deleteAccount: '/app/bankinfoService/delete.do',
+      getBankList: '/app/bankinfoService/addBean.do',
+      saveAddAccount: '/app/bankinfoService/json/save.do',
+    },
+    getQueryCondition: '/app/rewardLogService/getQueryCondition.do',
+  },
+  vote: {
+    voteIndex: '/app/voteSystemHomeService/getHomeData.do',
+    competition: '/app/raceApiService/getHomeData.do',
+    courthome: '/app/raceGroundService/enterRaceGroud.do',
+    theme: '/app/raceApiService/getRaceDesc.do',
+    liveevents: '/app/raceLiveService/getLiveDetails.do',
+    commentary: '/app/raceLiveService/saveComments.do',
+    querycomments: '/app/raceLiveService/getCommentsList.do',
+    givethethumbs: '/app/raceLiveService/saveGiveLikes.do',
+    playerlist: '/app/raceGroundService/queryPlayerList.do',
+    rankingList: '/app/raceGroundService/queryPlayerRankingList.do',
+    homepage: '/app/raceVoteService/enterVote.do',
+    savevote: '/app/raceVoteService/saveVote.do',
+    polling: '/app/raceVoteService/getDataList.do',
+    eventPoster: '/app/votePosterService/generateRacePoster.do',
+    canvass: '/app/votePosterService/generateVotePoster.do',
+    sponsor: '/app/sponsorService/viewDetails.do',
+    accountsharing: '/app/raceLiveService/json/getWechatShare.do',
+    savecollection: '/app/myFavoritesService/save.do',
+    deletecollection: '/app/myFavoritesService/delete.do',
+    getcollection: '/app/myFavoritesService/getDataList.do',
+  },
+  signup: {
+    sign: '/app/racePlayerService/goRegistered.do',
+    upsign: '/app/racePlayerService/saveRegistered.do',
+    entryorder: '/app/racePlayerService/getDataList.do',
+    lnformation: '/app/racePlayerService/viewDetails.do',
+    removelist: '/app/racePlayerService/delete.do',
+  },
+  integral: {
+    Pointsexchange: '/app/rechargeBillService/goExchange.do',
+    preservation: '/app/rechargeBillService/saveExchange.do',
+  },
+  Journalism: {
+    noticelists: '/app/bulletinApiService/json/getNewList.do',
+    notice: '/app/bulletinApiService/getBean.do',
+    read: '/app/bulletinApiService/json/updateReadStatus.do',
+    likethenews: '/app/noticeService/saveGiveLikes.do',
+    savenews: '/app/noticeService/saveComments.do',
+    getCommentsList: '/app/noticeService/getCommentsList.do',
+    getWechatShare: '/app/noticeService/getWechatShare.do',
+  },
+  evaluate: {
+    viewcomments: '/app/goodsReviewService/viewDetail.do',
+    viewAll: '/app/goodsReviewService/getDataList.do',
+    commentlike: '/app/goodsReviewService/saveGiveLikes.do',
+  },
+} as const;
+
+export const urlConfig = {
+  /** Scheme and host, no trailing "/"; every path of the app is appended to it. */
+  server_url: config.serverUrl,
+  /** User agreement page. */
+  protocol: '/main/customerService/showContract.do',
+  /** Privacy policy page. */
+  privacy: '/main/customerService/showContract.do?appUrl=ShowPrivacyPolicy',
+  configUrls,
+} as const;
+
+export type UrlConfig = typeof urlConfig;
+export type ConfigUrls = typeof configUrls;
+
+export default urlConfig;

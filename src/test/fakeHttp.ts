@@ -1,0 +1,83 @@
+// A fake service for page tests: answers API paths per test and records every call.
+import { installHttp, type HttpResponse, type RequestOptions } from '../platform/http';
+
+export interface RecordedCall {
+  /** Path without base address and query, e.g. "/app/userAppService/json/doCheckLogin.do". */
+  path: string;
+  url: string;
+  query: Record<string, string>;
+  /** Body fields: the parsed form or JSON body. */
+  body: Record<string, any>;
+  header: Record<string, string>;
+}
+
+/** A reply body, a function of the call, 'fail' for a transport failure or 'hang' for no answer. */
+export type FakeAnswer = Record<string, unknown> | ((call: RecordedCall) => Record<string, unknown> | 'fail' | 'hang') | 'fail' | 'hang';
+
+function parseForm(text: string): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const part of text.split('&')) {
+    if (!part) continue;
+    const i = part.indexOf('=');
+    const k = decodeURIComponent((i < 0 ? part : part.slice(0, i)).replace(/\+/g, ' '));
+    out[k] = decodeURIComponent((i < 0 ? '' : part.slice(i + 1)).replace(/\+/g, ' '));
+  }
+  return out;
+}
+
+function rawQuery(url: string): Record<string, string> {
+  const out: Record<string, string> = {};
+  const q = url.indexOf('?') < 0 ? '' : url.slice(url.indexOf('?') + 1);
+  for (const part of q.split('&')) {
+    if (!part) continue;
+    const i = part.indexOf('=');
+    out[i < 0 ? part : part.slice(0, i)] = i < 0 ? '' : part.slice(i + 1);
+  }
+  return out;
+}
+
+export class FakeHttp {
+  calls: RecordedCall[] = [];
+  private answers = new Map<string, FakeAnswer>();
+  /** Answer for paths without an own answer. */
+  fallback: FakeAnswer = { code: 0, message: '该功能暂未开放' };
+
+  constructor() {
+    installHttp({
+      request: (o) => this.handle(o),
+      upload: async () => ({ statusCode: 200, data: '{"code":1}' }),
+      download: async () => ({ statusCode: 200, tempFilePath: 'blob:fake', blob: new Blob() }),
+    });
+  }
+
+  on(path: string, answer: FakeAnswer): this {
+    this.answers.set(path, answer);
+    return this;
+  }
+
+  /** Calls made to a path (matched on the end of the path, so a catalogue path or its last part). */
+  callsTo(path: string): RecordedCall[] {
+    return this.calls.filter((c) => c.path === path || c.path.endsWith(path));
+  }
+
+  private async handle(o: RequestOptions): Promise<HttpResponse> {
+    const url = o.url;
+    const noQuery = url.split('?')[0];
+    const path = noQuery.replace(/^[a-z]+:\/\/[^/]+/i, '');
+    const header = o.header ?? {};
+    let body: Record<string, any> = {};
+    if (typeof o.data === 'string') {
+      const type = Object.entries(header).find(([k]) => k.toLowerCase() === 'content-type')?.[1] ?? '';
+      body = type.includes('json') ? JSON.parse(o.data) : parseForm(o.data);
+    } else if (o.data && typeof o.data === 'object') {
+      body = { ...(o.data as Record<string, unknown>) };
+    }
+    const call: RecordedCall = { path, url, query: rawQuery(url), body, header };
+    this.calls.push(call);
+    let answer = this.answers.get(path) ?? this.fallback;
+    if (typeof answer === 'function') answer = answer(call);
+    if (answer === 'fail') throw { errMsg: 'request:fail' };
+    if (answer === 'hang') return new Promise(() => {});
+    return { statusCode: 200, data: JSON.parse(JSON.stringify(answer)), header: {} };
+  }
+}

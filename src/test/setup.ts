@@ -1,0 +1,20 @@
+// Every unit and page test starts from a clean platform: memory storage, Vant feedback, no runtime.
+import { afterEach, beforeEach } from 'vitest';
+import { closeToast, closeDialog } from 'vant';
+import { installStorage } from '../platform/storage';
+import { resetHttp } from '../platform/http';
+import { resetFeedback } from '../platform/feedback';
+import { installRuntime } from '../platform/runtime';
+
+beforeEach(() => {
+  installStorage();
+  resetHttp();
+  resetFeedback();
+  installRuntime(null);
+});
+
+afterEach(() => {
+  closeToast(true);
+  closeDialog();
+  document.body.innerHTML = '';
+});

@@ -1,0 +1,60 @@
+/// <reference types="vitest/config" />
+import { defineConfig, type Plugin } from 'vite';
+import vue from '@vitejs/plugin-vue';
+import Components from 'unplugin-vue-components/vite';
+import { VantResolver } from '@vant/auto-import-resolver';
+import type { Plugin as PostcssPlugin } from 'postcss';
+import { loadDevSettings } from './scripts/settings.js';
+
+// A machine without its own .env builds with the documented development settings.
+loadDevSettings();
+
+// rpx -> vw (750rpx = 100vw). Quoted strings and url(...) are matched first and left alone.
+const RPX = /"[^"]*"|'[^']*'|url\([^)]*\)|(-?\d*\.?\d+)rpx\b/g;
+function rpxToVw(): PostcssPlugin {
+  return {
+    postcssPlugin: 'rpx-to-vw',
+    Declaration(decl) {
+      if (!decl.value.includes('rpx')) return;
+      decl.value = decl.value.replace(RPX, (m, n?: string) => (n === undefined ? m : `${+(Number(n) / 7.5).toFixed(5)}vw`));
+    },
+  };
+}
+
+// Vant inlines its icon font into the CSS (and names a CDN fallback this app cannot rely on).
+// Move the font into a file of its own: the browser fetches it only when a page shows an icon,
+// which keeps the first load's CSS small.
+function iconFontAsFile(): Plugin {
+  const FONT = /url\(data:font\/woff2;charset=utf-8;base64,([A-Za-z0-9+/=]+)\)\s*format\("woff2"\)(,\s*url\([^)]*alicdn[^)]*\)\s*format\("woff"\))?/;
+  return {
+    name: 'icon-font-as-file',
+    apply: 'build',
+    generateBundle(_options, bundle) {
+      for (const asset of Object.values(bundle)) {
+        if (asset.type !== 'asset' || !asset.fileName.endsWith('.css') || typeof asset.source !== 'string') continue;
+        const m = FONT.exec(asset.source);
+        if (!m) continue;
+        const ref = this.emitFile({ type: 'asset', name: 'vant-icon.woff2', source: Buffer.from(m[1], 'base64') });
+        const file = this.getFileName(ref).split('/').pop();
+        asset.source = asset.source.replace(FONT, `url(./${file})format("woff2")`);
+      }
+    },
+  };
+}
+
+export default defineConfig({
+  base: './',
+  plugins: [vue(), iconFontAsFile(), Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' })],
+  // one copy of Vant: the resolver imports 'vant/es'; a bare `from 'vant'` would load lib/vant.cjs.js in Vitest
+  resolve: { alias: [{ find: /^vant$/, replacement: 'vant/es' }] },
+  css: { postcss: { plugins: [rpxToVw()] } },
+  server: { host: '127.0.0.1' },
+  build: { target: 'es2020', reportCompressedSize: false, manifest: true },
+  test: {
+    environment: 'jsdom',
+    include: ['src/**/*.test.ts', 'fake-service/**/*.test.js'],
+    setupFiles: ['src/test/setup.ts'],
+    // the resolver injects `import 'vant/es/button/style/index'` (-> .css); inline Vant so Vite, not Node, loads it
+    server: { deps: { inline: ['vant'] } },
+  },
+});
