@@ -7,7 +7,7 @@ import { findChromium } from '../scripts/chromium.js';
 
 export interface CallLogEntry {
   path: string;
-  signOk: boolean;
+  signValid: boolean;
   query: Record<string, string>;
   body: Record<string, unknown>;
 }
@@ -65,7 +65,7 @@ export async function startE2E(): Promise<E2E> {
       page.on('pageerror', (e) => consoleErrors.push(`pageerror: ${e.message}`));
       return { page, context, consoleErrors };
     },
-    calls: () => control('/__test__/log'),
+    calls: async () => (await control('/__test__/log')).dataList as CallLogEntry[],
     reset: async () => {
       await control('/__test__/reset', {});
     },

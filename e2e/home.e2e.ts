@@ -37,14 +37,14 @@ describe('home tab', () => {
     expect(broken).toEqual([]);
     await page.screenshot({ path: 'e2e-out/home.png', animations: 'disabled' });
 
-    expect((await e2e.calls()).every((c) => c.signOk)).toBe(true);
+    expect((await e2e.calls()).every((c) => c.signValid)).toBe(true);
     expect(consoleErrors.filter((e) => !e.includes('[router]'))).toEqual([]);
     await context.close();
   });
 
   it('renews a stored session key, after which calls go out logged in', async () => {
-    const { key } = await e2e.control('/__test__/session', { mobile: '13800138000' });
-    const { page, context } = await e2e.newPage();
+    const { sessionKey: key } = await e2e.control('/__test__/session', { mobile: '13800138000' });
+    const { page, context } = await e2e.newPage({ userAgent: ANDROID_UA });
     await page.addInitScript((k) => localStorage.setItem('sessionKey', JSON.stringify(k)), key);
     await page.goto(e2e.url + '/');
     await expect.poll(async () => (await e2e.calls()).some((c) => c.path.endsWith('doCheckSessionLogin.do'))).toBe(true);
@@ -54,11 +54,16 @@ describe('home tab', () => {
     // the renewed key is stored, and the next home load is signed with it
     await expect.poll(() => page.evaluate(() => JSON.parse(localStorage.getItem('sessionKey') ?? '""'))).not.toBe('');
     const renewed = await page.evaluate(() => JSON.parse(localStorage.getItem('sessionKey') ?? '""'));
-    await page.locator('[data-testid="tab-0"]').click();
+    // leave the tab for the agreement viewer and come back with the browser's back button:
+    // the home tab shows again and its next call is signed with the renewed key
+    await page.locator('[data-testid="agreement"] a', { hasText: '《用户协议》' }).click();
+    await topPage(page, 'pages/webLink/webLink').waitFor({ state: 'visible' });
+    await page.goBack();
+    await topPage(page, HOME).waitFor({ state: 'visible' });
     await expect
       .poll(async () => (await e2e.calls()).filter((c) => c.path.endsWith('getHomeData.do')).some((c) => c.query.sessionKey === renewed))
       .toBe(true);
-    expect((await e2e.calls()).every((c) => c.signOk)).toBe(true);
+    expect((await e2e.calls()).every((c) => c.signValid)).toBe(true);
     await context.close();
   });
 

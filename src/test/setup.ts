@@ -14,6 +14,7 @@ beforeEach(() => {
 });
 
 afterEach(() => {
+  if (typeof document === 'undefined') return; // node-environment tests (the fake service)
   closeToast(true);
   closeDialog();
   document.body.innerHTML = '';

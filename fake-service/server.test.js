@@ -1,0 +1,449 @@
+// @vitest-environment node
+// @ts-check
+import { mkdtemp, mkdir, rm, symlink, writeFile } from 'node:fs/promises';
+import http from 'node:http';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { loadDevSettings } from '../scripts/settings.js';
+import { CATALOGUE, CATALOGUE_PATHS } from './catalogue.js';
+import { paginate } from './reply.js';
+import { DEV_VERIFICATION_CODE, createFakeService } from './server.js';
+import { SESSION_IDLE_MS } from './sessions.js';
+import { appBase64, parseRawQuery } from './wire.js';
+
+
+const settings = loadDevSettings();
+/** Base64 of UTF-8, as the app sends passwords and signs. @param {string} s */
+const b64 = (s) => Buffer.from(s, 'utf8').toString('base64');
+
+const SAMPLE = { mobile: '13800138000', password: 'abc12345', trade: '123456' };
+
+let now = 1_700_000_000_000;
+/** @type {string} */
+let distDir;
+/** @type {string} */
+let outsideDir;
+/** @type {import('./server.js').FakeService} */
+let service;
+/** @type {string} */
+let base;
+
+beforeAll(async () => {
+  const root = await mkdtemp(join(tmpdir(), 'fake-service-'));
+  distDir = join(root, 'dist');
+  outsideDir = join(root, 'outside');
+  await mkdir(join(distDir, 'assets'), { recursive: true });
+  await mkdir(outsideDir);
+  await writeFile(join(distDir, 'index.html'), '<!DOCTYPE html><title>Quenvora</title>');
+  await writeFile(join(distDir, 'assets', 'app.js'), 'console.log(1)');
+  await writeFile(join(distDir, 'assets', 'font.woff2'), 'x');
+  await writeFile(join(outsideDir, 'secret.txt'), 'top secret');
+  await symlink(outsideDir, join(distDir, 'linked'));
+  service = createFakeService({ distDir, port: 0, host: '127.0.0.1', clock: () => now });
+  base = (await service.listen()).url;
+  return async () => {
+    await service.close();
+    await rm(root, { recursive: true, force: true });
+  };
+});
+
+beforeEach(() => service.reset());
+
+/**
+ * The signed query the app builds: timestamp, platform, appType, appKey, sessionKey (when given), sign.
+ * @param {{ sessionKey?: string, platform?: string, timestamp?: number, appKey?: string, appType?: string, signedSessionKey?: string | null, sign?: string | null }} [o]
+ */
+function signatureFields(o = {}) {
+  const timestamp = o.timestamp ?? now;
+  const platform = o.platform ?? 'pc';
+  const appKey = o.appKey ?? settings.appKey;
+  const signedKey = o.signedSessionKey === undefined ? o.sessionKey : o.signedSessionKey;
+  const signed = `appKey=${appKey}&appSecret=${settings.appSecret}&platform=${platform}${signedKey ? `&sessionKey=${signedKey}` : ''}&timestamp=${timestamp}`;
+  /** @type {Record<string, string>} */
+  const f = { timestamp: String(timestamp), platform, appType: o.appType ?? settings.appType, appKey };
+  if (o.sessionKey) f.sessionKey = o.sessionKey;
+  if (o.sign !== null) f.sign = o.sign ?? b64(signed);
+  return f;
+}
+
+/** @param {Record<string, string>} f unescaped, like the app */
+const rawQuery = (f) => Object.entries(f).map(([k, v]) => `${k}=${v}`).join('&');
+
+/**
+ * Posts a call the way the app does; `json` copies the signature fields into the body.
+ * @param {string} path
+ * @param {{ form?: Record<string, string>, json?: Record<string, unknown>, sign?: Parameters<typeof signatureFields>[0] }} [o]
+ */
+async function call(path, o = {}) {
+  const sig = signatureFields(o.sign);
+  const url = `${base}${path}?${rawQuery(sig)}`;
+  const init = o.json
+    ? { method: 'POST', headers: { 'content-type': 'application/json;charset=UTF-8' }, body: JSON.stringify({ CType: 'json', ...o.json, ...sig }) }
+    : { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams({ CType: '', ...o.form }).toString() };
+  const res = await fetch(url, init);
+  return { status: res.status, body: await res.json() };
+}
+
+const LOGIN = '/app/userAppService/json/doCheckLogin.do';
+const SESSION_LOGIN = '/app/userAppService/json/doCheckSessionLogin.do';
+const LOGOUT = '/app/userAppService/json/doLogout.do';
+const REGISTER = '/app/userAppService/json/saveRegisteUser.do';
+const VER_CODE = '/app/userAppService/json/sendRegisterCheckCode.do';
+const FORGET = '/app/userAppService/json/doForgetPassword.do';
+const RESET = '/app/userAppService/json/doResetPassword.do';
+const HOME = '/app/homeApiService/json/getHomeData.do';
+const WX_AUTH = '/app/wechatService/doWeiXinAppAuth.do';
+
+/** @param {string} mobile @param {string} password */
+async function login(mobile, password) {
+  return (await call(LOGIN, { json: { userName: mobile, password: b64(password), clientid: 'cid-1' } })).body;
+}
+
+/** @param {string} mobile */
+async function plantSession(mobile) {
+  const res = await fetch(`${base}/__test__/session`, { method: 'POST', body: JSON.stringify({ mobile }) });
+  return /** @type {string} */ ((await res.json()).sessionKey);
+}
+
+/** A GET with the path exactly as written (fetch would tidy "../" away). @param {string} path */
+function rawGet(path) {
+  return new Promise((done, fail) => {
+    const req = http.request(`${base}/`, { method: 'GET', path }, (res) => {
+      let text = '';
+      res.setEncoding('utf8');
+      res.on('data', (c) => (text += c));
+      res.on('end', () => done({ status: res.statusCode, type: String(res.headers['content-type'] ?? ''), text }));
+    });
+    req.on('error', fail);
+    req.end();
+  });
+}
+
+describe('wire', () => {
+  it.each([
+    ['abc', 'YWJj'],
+    ['中', '5Lit'],
+    ['\u0000', 'wIA='],
+    ['\u{1F600}', '7aC97biA'],
+  ])('codes %j as the app does', (text, coded) => {
+    expect(appBase64(text)).toBe(coded);
+  });
+
+  it('reads the query raw: "+", "/" and "=" of a sign stay as they are', () => {
+    const { fields, repeated } = parseRawQuery('timestamp=1&sign=ab+c/d==&sign=x&name=%E4%B8%AD');
+    expect(fields.sign).toBe('ab+c/d==');
+    expect(fields.name).toBe('中');
+    expect(repeated).toEqual(['sign']);
+  });
+
+  it.each([
+    [1, 2, ['a', 'b']],
+    [2, 2, ['c']],
+    [3, 2, []],
+    [0, 0, ['a', 'b', 'c']],
+  ])('pages a list: pageNo %i, pageSize %i', (pageNo, pageSize, rows) => {
+    expect(paginate(['a', 'b', 'c'], pageNo, pageSize)).toEqual({ dataList: rows, total: 3 });
+  });
+
+  it('knows the 121 API functions on 120 paths', () => {
+    expect(CATALOGUE).toHaveLength(121);
+    expect(CATALOGUE_PATHS.size).toBe(120);
+    expect([...CATALOGUE_PATHS].every((p) => /^\/app\/\w+\/(json\/)?\w+\.do$/.test(p))).toBe(true);
+  });
+});
+
+describe('signature', () => {
+  // a platform whose signature ends in "=" padding, which must survive the raw query
+  const padded = ['pc', 'app', 'mobile', 'tablet'].find((p) => b64(`appKey=${settings.appKey}&appSecret=${settings.appSecret}&platform=${p}&timestamp=${now}`).endsWith('=')) ?? 'pc';
+
+  it.each([
+    { case: 'good sign', sign: {}, ok: true },
+    { case: 'good sign with "=" padding', sign: { platform: padded }, ok: true },
+    { case: 'wrong sign', sign: { sign: b64('appKey=x') }, ok: false },
+    { case: 'missing sign', sign: { sign: null }, ok: false },
+    { case: 'signed for another timestamp', sign: { sign: signatureFields({ timestamp: now - 1 }).sign }, ok: false },
+    { case: 'wrong appKey (signed with it)', sign: { appKey: 'otherShopsAppKey' }, ok: false },
+    { case: 'wrong appType', sign: { appType: 'iosApp' }, ok: false },
+  ])('$case', async ({ sign, ok }) => {
+    const { status, body } = await call(HOME, { sign });
+    expect(status).toBe(200);
+    expect(body.code).toBe(ok ? 1 : 0);
+    if (!ok) expect(body).toEqual({ code: 0, message: '签名错误' });
+    expect(service.log.at(-1)?.signValid).toBe(ok);
+  });
+
+  it('refuses a sign made without the session key that the query carries', async () => {
+    const key = await plantSession(SAMPLE.mobile);
+    const withKey = await call(HOME, { sign: { sessionKey: key } });
+    expect(withKey.body.code).toBe(1);
+    const unsignedKey = await call(HOME, { sign: { sessionKey: key, signedSessionKey: null } });
+    expect(unsignedKey.body).toEqual({ code: 0, message: '签名错误' });
+  });
+
+  it('refuses a JSON body whose copied signature fields differ from the query', async () => {
+    const sig = signatureFields();
+    const res = await fetch(`${base}${LOGIN}?${rawQuery(sig)}`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json;charset=UTF-8' },
+      body: JSON.stringify({ CType: 'json', userName: SAMPLE.mobile, password: b64(SAMPLE.password), ...sig, timestamp: now + 1 }),
+    });
+    expect(await res.json()).toEqual({ code: 0, message: '签名错误' });
+  });
+});
+
+describe('routing and bodies', () => {
+  it('refuses a catalogue operation it does not serve, and 404s an unknown one', async () => {
+    expect((await call('/app/orderService/json/getDataList.do')).body).toEqual({ code: 0, message: '该功能暂未开放' });
+    const unknown = await call('/app/orderService/json/noSuchThing.do');
+    expect(unknown.status).toBe(404);
+    expect(unknown.body.code).toBe(0);
+    expect(unknown.body.message).toBeTruthy();
+    const get = await fetch(`${base}${HOME}?${rawQuery(signatureFields())}`);
+    expect(get.status).toBe(405);
+  });
+
+  it('checks the signature before it refuses an unserved operation', async () => {
+    expect((await call('/app/orderService/json/getDataList.do', { sign: { sign: 'AAAA' } })).body.message).toBe('签名错误');
+  });
+
+  it('reads multipart uploads: signature from the form fields, UTF-8 file names, files logged by size', async () => {
+    const form = new FormData();
+    form.append('userName', SAMPLE.mobile);
+    form.append('password', b64(SAMPLE.password));
+    for (const [k, v] of Object.entries(signatureFields())) form.append(k, v);
+    form.append('files0', new Blob([new Uint8Array(1234)], { type: 'image/jpeg' }), '照片.jpg');
+    const res = await fetch(`${base}${LOGIN}`, { method: 'POST', body: form });
+    const body = await res.json();
+    expect(body.code).toBe(1);
+    expect(body.sessionKey).toMatch(/^[0-9a-f]{32}$/);
+    const entry = service.log.at(-1);
+    expect(entry?.bodyKind).toBe('multipart');
+    expect(entry?.files).toEqual([{ field: 'files0', filename: '照片.jpg', mimeType: 'image/jpeg', size: 1234 }]);
+  });
+
+  it('refuses an upload whose signature is only in a query', async () => {
+    const form = new FormData();
+    form.append('userName', SAMPLE.mobile);
+    const res = await fetch(`${base}${LOGIN}?${rawQuery(signatureFields())}`, { method: 'POST', body: form });
+    expect(await res.json()).toEqual({ code: 0, message: '签名错误' });
+  });
+
+  it('answers a malformed JSON body with a refusal, not a crash', async () => {
+    const res = await fetch(`${base}${LOGIN}?${rawQuery(signatureFields())}`, { method: 'POST', headers: { 'content-type': 'application/json' }, body: '{"userName":' });
+    expect(res.status).toBe(400);
+    expect((await res.json()).code).toBe(0);
+    expect((await call(HOME)).body.code).toBe(1);
+  });
+
+  it('logs passwords only as they arrived (Base64), never in clear', async () => {
+    await login(SAMPLE.mobile, SAMPLE.password);
+    const res = await fetch(`${base}/__test__/log`);
+    const text = await res.text();
+    expect(text).toContain(b64(SAMPLE.password));
+    expect(text).not.toContain(SAMPLE.password);
+  });
+});
+
+describe('home data', () => {
+  it('sends the carousel, notices and three sections of goods tiles on this origin', async () => {
+    const { body } = await call(HOME);
+    const d = body.data;
+    expect(d.rotationList).toHaveLength(3);
+    expect(d.rotationList.some((/** @type {any} */ r) => r.fileKind === '2')).toBe(true);
+    expect(d.noticeList.length).toBeGreaterThanOrEqual(2);
+    for (const [list, area] of [[d.activityGoodsList, '0'], [d.hotGoodsList, '2'], [d.chainGoodsList, '3']]) {
+      expect(list).toHaveLength(4);
+      for (const g of list) {
+        expect(Object.keys(g).sort()).toEqual(['areaType', 'enName', 'id', 'mainImagePath', 'name', 'price', 'shopPoints']);
+        expect(g.areaType === area || g.areaType === 4).toBe(true);
+        expect(g.price).toMatch(/^\d+(\.\d\d)?$/);
+      }
+    }
+    expect(d.hotGoodsList.some((/** @type {any} */ g) => g.areaType === 4)).toBe(true);
+    const image = await fetch(d.activityGoodsList[0].mainImagePath);
+    expect(image.headers.get('content-type')).toContain('image/svg+xml');
+    expect(await image.text()).toContain(d.activityGoodsList[0].name);
+  });
+});
+
+describe('accounts', () => {
+  it('logs in the sample member and refuses a wrong password or an unknown number alike', async () => {
+    const good = await login(SAMPLE.mobile, SAMPLE.password);
+    expect(good.code).toBe(1);
+    expect(good.sessionKey).toMatch(/^[0-9a-f]{32}$/);
+    expect(await login(SAMPLE.mobile, 'abc123456')).toEqual({ code: 0, message: '用户名或密码错误' });
+    expect(await login('13811112222', SAMPLE.password)).toEqual({ code: 0, message: '用户名或密码错误' });
+  });
+
+  it('register → login → change the login password → log in with the new one', async () => {
+    const mobile = '13612345678';
+    const fields = { 'bean.name': '赵六', 'bean.mobile': mobile, 'bean.password': b64('pass中文1'), 'bean.inviteCode': 'QV0001', checkCode: DEV_VERIFICATION_CODE };
+    // no code sent yet
+    expect((await call(REGISTER, { form: fields })).body).toEqual({ code: 0, message: '验证码错误' });
+    expect((await call(VER_CODE, { form: { userName: ` ${mobile} ` } })).body.code).toBe(1);
+    expect((await call(REGISTER, { form: { ...fields, 'bean.inviteCode': 'QV9999' } })).body).toEqual({ code: 0, message: '邀请码不存在' });
+    expect((await call(REGISTER, { form: { ...fields, 'bean.mobile': SAMPLE.mobile } })).body).toEqual({ code: 0, message: '该手机号已注册' });
+    expect((await call(REGISTER, { form: { ...fields, checkCode: '000000' } })).body).toEqual({ code: 0, message: '验证码错误' });
+    expect((await call(REGISTER, { form: fields })).body.code).toBe(1);
+    // the code is used up, and the number is taken now
+    expect((await call(REGISTER, { form: fields })).body).toEqual({ code: 0, message: '该手机号已注册' });
+    const created = service.state.members.find((m) => m.mobile === mobile);
+    expect(created).toMatchObject({ name: '赵六', referrerInviteCode: 'QV0001' });
+    expect(created?.inviteCode).toMatch(/^QV\d{4}$/);
+    expect(service.state.members.filter((m) => m.inviteCode === created?.inviteCode)).toHaveLength(1);
+
+    const { sessionKey } = await login(mobile, 'pass中文1');
+    expect(sessionKey).toBeTruthy();
+    const change = { userName: mobile, password: b64('pass中文1'), newPassword: b64('newPass2'), authType: '0' };
+    expect((await call(RESET, { form: change })).body).toEqual({ code: 0, message: '登录已失效，请重新登录！' });
+    expect((await call(RESET, { form: { ...change, userName: SAMPLE.mobile }, sign: { sessionKey } })).body.code).toBe(0);
+    expect((await call(RESET, { form: { ...change, password: b64('wrong') }, sign: { sessionKey } })).body.code).toBe(0);
+    expect((await call(RESET, { form: change, sign: { sessionKey } })).body.code).toBe(1);
+    expect((await login(mobile, 'pass中文1')).code).toBe(0);
+    expect((await login(mobile, 'newPass2')).code).toBe(1);
+    // the member stays logged in with the same key
+    expect((await call(SESSION_LOGIN, { form: { sessionKey, clientid: '' }, sign: { sessionKey } })).body).toMatchObject({ code: 1, sessionKey });
+  });
+
+  it('changes the trade password only with the old one', async () => {
+    const sessionKey = await plantSession(SAMPLE.mobile);
+    const change = { userName: SAMPLE.mobile, password: b64(SAMPLE.trade), newPassword: b64('888888'), authType: '1' };
+    expect((await call(RESET, { form: { ...change, password: b64(SAMPLE.password) }, sign: { sessionKey } })).body).toEqual({ code: 0, message: '原交易密码错误' });
+    expect((await call(RESET, { form: change, sign: { sessionKey } })).body.code).toBe(1);
+    expect(service.state.members[0].tradePassword).toBe(b64('888888'));
+    expect(service.state.members[0].loginPassword).toBe(b64(SAMPLE.password));
+  });
+
+  it('resets a forgotten login password with the development code, once per code', async () => {
+    const forget = { userName: SAMPLE.mobile, password: b64('fresh999'), checkCode: DEV_VERIFICATION_CODE, authType: '0' };
+    expect((await call(FORGET, { form: forget })).body).toEqual({ code: 0, message: '验证码错误' });
+    await call(VER_CODE, { form: { userName: SAMPLE.mobile } });
+    expect((await call(FORGET, { form: { ...forget, userName: '13811112222' } })).body).toEqual({ code: 0, message: '该手机号未注册' });
+    expect((await call(FORGET, { form: forget })).body.code).toBe(1);
+    expect((await call(FORGET, { form: { ...forget, password: b64('again000') } })).body).toEqual({ code: 0, message: '验证码错误' });
+    expect((await login(SAMPLE.mobile, SAMPLE.password)).code).toBe(0);
+    expect((await login(SAMPLE.mobile, 'fresh999')).code).toBe(1);
+  });
+
+  it('resets a forgotten trade password only for the logged-in member', async () => {
+    await call(VER_CODE, { form: { userName: SAMPLE.mobile } });
+    const forget = { userName: SAMPLE.mobile, password: b64('111222'), checkCode: DEV_VERIFICATION_CODE, authType: '1' };
+    expect((await call(FORGET, { form: forget })).body.code).toBe(0);
+    const other = await plantSession('13900139000');
+    expect((await call(FORGET, { form: forget, sign: { sessionKey: other } })).body.code).toBe(0);
+    const own = await plantSession(SAMPLE.mobile);
+    expect((await call(FORGET, { form: forget, sign: { sessionKey: own } })).body.code).toBe(1);
+    expect(service.state.members[0].tradePassword).toBe(b64('111222'));
+  });
+
+  it('honours a verification code set by a test, and expires codes', async () => {
+    await fetch(`${base}/__test__/state`, { method: 'POST', body: JSON.stringify({ verificationCode: '654321' }) });
+    await call(VER_CODE, { form: { userName: SAMPLE.mobile } });
+    const forget = { userName: SAMPLE.mobile, password: b64('fresh999'), checkCode: DEV_VERIFICATION_CODE, authType: '0' };
+    expect((await call(FORGET, { form: forget })).body.code).toBe(0);
+    now += 11 * 60 * 1000;
+    expect((await call(FORGET, { form: { ...forget, checkCode: '654321' } })).body).toEqual({ code: 0, message: '验证码已过期，请重新获取' });
+  });
+
+  it('refuses to send a code to a number that is not a mobile number', async () => {
+    expect((await call(VER_CODE, { form: { userName: '12800138000' } })).body.code).toBe(0);
+    expect(service.state.codes.size).toBe(0);
+  });
+
+  it('renews a live session, refuses an unknown, idle or logged-out one', async () => {
+    const key = await plantSession(SAMPLE.mobile);
+    const renew = (/** @type {string} */ k) => call(SESSION_LOGIN, { form: { sessionKey: k, clientid: 'cid-9' }, sign: { sessionKey: k } });
+    expect((await renew(key)).body).toEqual({ code: 1, message: expect.any(String), sessionKey: key });
+    expect((await renew('0123456789abcdef0123456789abcdef')).body).toEqual({ code: 0, message: '登录已失效，请重新登录！' });
+
+    now += SESSION_IDLE_MS - 1000;
+    expect((await renew(key)).body.code).toBe(1); // use restarts the idle time
+    now += SESSION_IDLE_MS - 1000;
+    expect((await renew(key)).body.code).toBe(1);
+    now += SESSION_IDLE_MS + 1;
+    expect((await renew(key)).body.code).toBe(0);
+
+    const live = await plantSession(SAMPLE.mobile);
+    expect((await call(LOGOUT, { sign: { sessionKey: live } })).body.code).toBe(1);
+    expect((await renew(live)).body.code).toBe(0);
+    // the app logs out after clearing its key: that call carries none and still succeeds
+    expect((await call(LOGOUT)).body.code).toBe(1);
+  });
+
+  it('logs in with WeChat: a known open id, and an unknown one linked to the WeChat member', async () => {
+    const known = (await call(WX_AUTH, { json: { data: { openid: 'oQvFakeWechat0001', access_token: 't', clientid: '' } } })).body;
+    expect(known).toMatchObject({ code: 1, data: { openid: 'oQvFakeWechat0001', sessionKey: expect.stringMatching(/^[0-9a-f]{32}$/) } });
+    const fresh = (await call(WX_AUTH, { json: { data: { openid: 'oNewOne', access_token: 't', clientid: '' } } })).body;
+    expect(fresh.code).toBe(1);
+    expect(service.state.members.find((m) => m.openids.includes('oNewOne'))?.mobile).toBe('13700137000');
+    expect((await call(WX_AUTH, { json: { data: { openid: 'oNewOne' } } })).body.code).toBe(0);
+  });
+});
+
+describe('files, pages and test controls', () => {
+  it.each([
+    ['/', 'text/html'],
+    ['/index.html', 'text/html'],
+    ['/assets/app.js', 'text/javascript'],
+    ['/assets/font.woff2', 'font/woff2'],
+  ])('serves %s as %s', async (path, type) => {
+    const res = await fetch(base + path);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toContain(type);
+  });
+
+  it.each(['/../outside/secret.txt', '/assets/../../outside/secret.txt', '/%2e%2e/outside/secret.txt', '/assets/%2e%2e%2f%2e%2e%2foutside/secret.txt', '/linked/secret.txt'])(
+    'refuses %s, which leads out of dist',
+    async (path) => {
+      const res = /** @type {{ status: number, text: string }} */ (await rawGet(path));
+      expect(res.status).toBeGreaterThanOrEqual(400);
+      expect(res.text).not.toContain('top secret');
+    },
+  );
+
+  it('answers 404 for a missing file and a missing dist, without crashing', async () => {
+    expect((await fetch(`${base}/nothing.png`)).status).toBe(404);
+    const bare = createFakeService({ distDir: join(outsideDir, 'no-dist'), port: 0, host: '127.0.0.1' });
+    const { url } = await bare.listen();
+    try {
+      expect((await fetch(`${url}/`)).status).toBe(404);
+    } finally {
+      await bare.close();
+    }
+  });
+
+  it('serves the upgrade manifest with a test-set mark, and its package', async () => {
+    const patch = await fetch(`${base}/__test__/state`, { method: 'POST', body: JSON.stringify({ upgradeMark: '1.1.7', upgradeForceUpdate: true }) });
+    expect(patch.status).toBe(200);
+    const manifest = await (await fetch(`${base}/resource/download/app/UpgradeApp.json`, { method: 'POST' })).json();
+    expect(manifest).toEqual({ mark: '1.1.7', desc: expect.any(String), url: `${base}/resource/download/app/quenvora-1.1.7.apk`, forceUpdate: true });
+    const pkg = await fetch(manifest.url);
+    expect(pkg.status).toBe(200);
+    expect((await pkg.arrayBuffer()).byteLength).toBeGreaterThan(0);
+    expect((await fetch(`${base}/__test__/state`, { method: 'POST', body: JSON.stringify({ upgradeMark: '../x' }) })).status).toBe(400);
+    expect((await fetch(`${base}/__test__/state`, { method: 'POST', body: JSON.stringify({ noSuchKnob: 1 }) })).status).toBe(400);
+    service.reset();
+    expect((await (await fetch(`${base}/resource/download/app/UpgradeApp.json`)).json()).mark).toBe('1.1.6');
+  });
+
+  it.each([
+    ['/main/customerService/showContract.do', '用户协议'],
+    ['/main/customerService/showContract.do?appUrl=ShowPrivacyPolicy', '隐私政策'],
+    ['/resource/download/index.html', '下载'],
+  ])('shows the page %s', async (path, title) => {
+    const res = await fetch(base + path);
+    expect(res.headers.get('content-type')).toContain('text/html');
+    expect(await res.text()).toMatch(new RegExp(`<title>[^<]*${title}`));
+  });
+
+  it('resets sessions, members and the log', async () => {
+    const key = await plantSession(SAMPLE.mobile);
+    await call(HOME);
+    expect(service.log.length).toBe(1);
+    await fetch(`${base}/__test__/reset`, { method: 'POST' });
+    expect(service.log.length).toBe(0);
+    expect(service.state.sessions.has(key)).toBe(false);
+    expect((await fetch(`${base}/__test__/session`, { method: 'POST', body: JSON.stringify({ mobile: '13000000000' }) })).status).toBe(404);
+  });
+});
