@@ -9,7 +9,8 @@ export interface CallLogEntry {
   path: string;
   signValid: boolean;
   query: Record<string, string>;
-  body: Record<string, unknown>;
+  body: Record<string, any>;
+  reply?: { code?: unknown; message?: unknown };
 }
 
 export interface E2E {

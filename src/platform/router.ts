@@ -305,6 +305,16 @@ function addressOf(e: PageEntry): string {
 
 // The browser's back button is navigateBack: while there is a page to go back to, one extra
 // history entry (the guard) sits on top; popping it pops our stack, and it is pushed again.
+// Entries this router made carry a `qv` state; an entry without one is an address the member
+// entered while the app runs.
+const BASE = { qv: 'base' };
+const GUARD = { qv: 'guard' };
+
+function ownState(): string | undefined {
+  const st = history.state as { qv?: string } | null;
+  return st?.qv;
+}
+
 function syncAddress(): void {
   if (!config?.syncAddress || typeof history === 'undefined') return;
   const top = topEntry();
@@ -312,20 +322,45 @@ function syncAddress(): void {
   const url = addressOf(top);
   const canGoBack = state.stack.length > 1 || !top.def.tab;
   if (canGoBack && !guardPushed) {
-    history.pushState({ qvGuard: true }, '', url);
+    history.pushState(GUARD, '', url);
     guardPushed = true;
   } else {
-    history.replaceState(history.state, '', url);
+    history.replaceState(ownState() ? history.state : BASE, '', url);
   }
 }
 
-function onPopState(): void {
-  if (!guardPushed) {
+/** An address entered into the running app opens its page; anything else keeps the app as it is. */
+function openEnteredAddress(): void {
+  history.replaceState(BASE, '', location.href);
+  guardPushed = false;
+  const m = /^#\/?([^?]*)(?:\?(.*))?$/.exec(location.hash);
+  const route = m?.[1] ?? '';
+  const def = route ? findDef(route) : undefined;
+  if (!def) {
+    if (route) console.error(`[router] unknown address route "${route}"`);
     syncAddress();
     return;
   }
-  guardPushed = false;
-  void navigateBack();
+  const url = '/' + route + (m?.[2] ? '?' + m[2] : '');
+  if (addressOf(topEntry()!) === location.hash) return syncAddress();
+  const open = def.tab ? switchTab({ url }) : navigateTo({ url });
+  open.catch(() => syncAddress());
+}
+
+function onPopState(): void {
+  const own = ownState();
+  if (own === undefined) return openEnteredAddress();
+  if (own === 'base' && guardPushed) {
+    guardPushed = false;
+    void navigateBack();
+    return;
+  }
+  syncAddress();
+}
+
+function onHashChange(): void {
+  // browsers that fire no popstate for a fragment change still land here
+  if (ownState() === undefined) openEnteredAddress();
 }
 
 export function setupRouter(c: RouterConfig): void {
@@ -334,8 +369,11 @@ export function setupRouter(c: RouterConfig): void {
   state.tabs.splice(0);
   guardPushed = false;
   if (config.syncAddress && typeof window !== 'undefined') {
+    history.replaceState(BASE, '', location.href);
     window.removeEventListener('popstate', onPopState);
     window.addEventListener('popstate', onPopState);
+    window.removeEventListener('hashchange', onHashChange);
+    window.addEventListener('hashchange', onHashChange);
   }
 }
 

@@ -188,14 +188,10 @@ describe('agreement dialog', () => {
 
   it('the links open the viewer with the whole address, privacy query included', async () => {
     setUA(ANDROID);
-    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     const app = await openPage('/pages/index/index');
     app.page().toWebLink('privacy');
-    await flushPromises();
-    const opened = stackRoutes().at(-1);
-    if (opened === 'pages/webLink/webLink') expect(app.top().query.link).toMatch(/\/main\/customerService\/showContract\.do\?appUrl=ShowPrivacyPolicy$/);
-    else expect(String(errors.mock.calls.at(-1)?.[0])).toContain('webLink?link=' + encodeURIComponent('/main/customerService/showContract.do?appUrl=ShowPrivacyPolicy').slice(0, 0));
-    errors.mockRestore();
+    await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe('pages/webLink/webLink'));
+    expect(app.top().query.link).toMatch(/\/main\/customerService\/showContract\.do\?appUrl=ShowPrivacyPolicy$/);
   });
 });
 

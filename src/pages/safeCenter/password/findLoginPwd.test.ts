@@ -1,0 +1,89 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import { openPage, stackRoutes, toastText, type PageApp } from '../../../test/pageHarness';
+import { FakeHttp } from '../../../test/fakeHttp';
+
+const ROUTE = 'pages/safeCenter/password/findLoginPwd';
+const FORGET = '/app/userAppService/json/doForgetPassword.do';
+const VER_CODE = '/app/userAppService/json/sendRegisterCheckCode.do';
+
+let http: FakeHttp;
+beforeEach(() => {
+  http = new FakeHttp().on(FORGET, { code: 1, message: '登录密码重置成功' }).on(VER_CODE, { code: 1 });
+});
+afterEach(() => {
+  vi.useRealTimers();
+});
+
+const root = () => document.querySelector(`.qv-page[data-route="${ROUTE}"]`) as HTMLElement;
+const input = (name: string) => root().querySelector(`input[name="${name}"]`) as HTMLInputElement;
+async function fill(app: PageApp, name: string, value: string) {
+  if (value !== '') await app.wrapper.find(`.qv-page[data-route="${ROUTE}"] input[name="${name}"]`).setValue(value);
+}
+async function tap(testid: string) {
+  (root().querySelector(`[data-testid="${testid}"]`) as HTMLElement).click();
+  await flushPromises();
+}
+
+describe('forgotten login password', () => {
+  it.each([
+    ['', 'newpw1', '123456', '请填写正确的手机号码！'],
+    ['', '', '', '请填写正确的手机号码！'],
+    ['13800138000', '', '123456', '请填写密码！'],
+    ['13800138000', 'newpw1', '', '请填写验证码！'],
+  ])('mobile %j, password %j, code %j: %s and nothing is sent', async (phone, pwd, code, message) => {
+    const app = await openPage('/' + ROUTE);
+    await fill(app, 'userPhone', phone);
+    await fill(app, 'userPwd', pwd);
+    await fill(app, 'verificationCode', code);
+    await tap('toggle-userPwd');
+    expect(input('userPwd').type).toBe('text');
+    await tap('submit');
+    expect(toastText()).toBe(message);
+    expect(http.callsTo(FORGET)).toHaveLength(0);
+    expect(input('userPwd').type).toBe('password');
+  });
+
+  it('the mobile number is only tested for being empty at submit; the send button tests the pattern', async () => {
+    const app = await openPage('/' + ROUTE);
+    await fill(app, 'userPhone', '1234');
+    await tap('send-code');
+    expect(toastText()).toBe('请填写格式正确的手机号码！');
+    expect(http.callsTo(VER_CODE)).toHaveLength(0);
+    await fill(app, 'userPwd', 'newpw1');
+    await fill(app, 'verificationCode', '123456');
+    http.on(FORGET, { code: 0, message: '该手机号未注册' });
+    await tap('submit');
+    expect(http.callsTo(FORGET)[0].body.userName).toBe('1234');
+    expect(toastText()).toBe('该手机号未注册');
+    expect(stackRoutes()).toEqual([ROUTE]);
+  });
+
+  it('resets with authType 0 and opens the login page on top', async () => {
+    const app = await openPage('/' + ROUTE);
+    await fill(app, 'userPhone', '13800138000');
+    await tap('send-code');
+    expect(http.callsTo(VER_CODE)[0].body.userName).toBe('13800138000');
+    await fill(app, 'userPwd', 'newpw1');
+    await fill(app, 'verificationCode', '123456');
+    await tap('submit');
+    const [call] = http.callsTo(FORGET);
+    expect(call.header['content-type']).toBe('application/x-www-form-urlencoded');
+    expect(call.body).toEqual({ CType: '', userName: '13800138000', password: 'bmV3cHcx', checkCode: '123456', authType: 0 });
+    await vi.waitFor(() => expect(stackRoutes()).toEqual([ROUTE, 'pages/login/login']));
+    expect(toastText()).toBe('');
+  });
+
+  it('a double tap sends one request', async () => {
+    http.on(FORGET, 'hang');
+    const app = await openPage('/' + ROUTE);
+    await fill(app, 'userPhone', '13800138000');
+    await fill(app, 'userPwd', 'newpw1');
+    await fill(app, 'verificationCode', '123456');
+    const button = root().querySelector('[data-testid="submit"]') as HTMLButtonElement;
+    button.click();
+    button.click();
+    await flushPromises();
+    expect(http.callsTo(FORGET)).toHaveLength(1);
+  });
+});
