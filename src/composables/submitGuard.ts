@@ -2,6 +2,7 @@
 // flag is set while the request is on its way and cleared once the call is over for the member,
 // which also covers a -100/-200 reply that never settles but has shown its message.
 import { onSettledOrShown } from '../service/request';
+import { showToast } from '../platform/feedback';
 
 type Call = Promise<unknown> & { finished?: Promise<void> };
 
@@ -43,4 +44,11 @@ export function guardSubmit<K extends string, C extends Call>(page: Holder<K>, k
 /** A form's checks in order: the message of the first that fails, or "". */
 export function firstProblem(checks: ReadonlyArray<readonly [failed: boolean, message: string]>): string {
   return checks.find(([failed]) => failed)?.[1] ?? '';
+}
+
+/** Runs a form's checks in order; true when one failed, after showing its message. */
+export function failsCheck(checks: ReadonlyArray<readonly [failed: boolean, message: string]>): boolean {
+  const problem = firstProblem(checks);
+  if (problem) showToast({ title: problem, icon: 'none', duration: 3000 });
+  return problem !== '';
 }
