@@ -45,9 +45,9 @@ export interface FeedbackImpl {
   actionSheet(items: string[]): Promise<ActionSheetResult>;
 }
 
-// Vant keeps one toast: a loading indicator and a message toast share it. Remember which one
-// is up so hiding the loading indicator never swallows a message that replaced it.
-let showing: 'loading' | 'toast' | 'none' = 'none';
+// Vant keeps one toast: the loading indicator, the waiting dialog and message toasts share it.
+// Remember which one is up so closing one never swallows (or retitles) another that replaced it.
+let showing: 'loading' | 'toast' | 'none' | symbol = 'none';
 
 const vantFeedback: FeedbackImpl = {
   toast(o) {
@@ -89,14 +89,16 @@ const vantFeedback: FeedbackImpl = {
     );
   },
   waiting(title) {
-    showing = 'loading';
+    const mine = Symbol('waiting');
+    showing = mine;
     const t = showLoadingToast({ message: title, duration: 0, forbidClick: true, className: 'qv-waiting' });
     return {
       setTitle(next) {
-        t.message = next;
+        if (showing === mine) t.message = next;
       },
       close() {
-        if (showing === 'loading') showing = 'none';
+        if (showing !== mine) return;
+        showing = 'none';
         t.close();
       },
     };

@@ -1,7 +1,7 @@
 // Hash router with a page stack and tab pages. Every live page stays mounted; only the top one
 // is visible. Routes are page-table paths ("pages/..."), absolute with a leading "/" or relative
 // to the current page's folder.
-import { markRaw, reactive, type Component } from 'vue';
+import { markRaw, nextTick, reactive, type Component } from 'vue';
 import type { PageDef, PageInstance, PageLoader, PageQuery, TabBarConfig, WindowStyle } from './pageTypes';
 
 export const MAX_DEPTH = 10;
@@ -36,6 +36,8 @@ const state = reactive({
 let config: RouterConfig | null = null;
 let nextId = 1;
 let guardPushed = false;
+/** The next popstate is the app dropping its own guard entry. */
+let dropGuardPop = false;
 
 export const routerState = state;
 
@@ -172,7 +174,20 @@ function unload(e: PageEntry): void {
   call(e, 'onUnload');
 }
 
-export async function navigateTo(o: { url: string }): Promise<void> {
+const opening = new Map<string, Promise<void>>();
+
+/** Opens a page on top. A second call for the same address while the first is loading (a double tap) joins it. */
+export function navigateTo(o: { url: string }): Promise<void> {
+  const { route, queryText } = resolveUrl(o.url);
+  const key = `${route}?${queryText}`;
+  const pending = opening.get(key);
+  if (pending) return pending;
+  const run = pushPage(o).finally(() => opening.delete(key));
+  opening.set(key, run);
+  return run;
+}
+
+async function pushPage(o: { url: string }): Promise<void> {
   if (state.stack.length >= MAX_DEPTH) return fail(`navigateTo ${o.url}: page stack is full`);
   let entry: PageEntry;
   try {
@@ -220,6 +235,17 @@ export async function navigateBack(o: { delta?: number } = {}): Promise<void> {
   syncAddress();
 }
 
+/** Unloads every non-tab page, top first; a tab page that was showing (and is not `next`) is hidden. */
+function dropStack(next: PageEntry): void {
+  const top = topEntry();
+  for (let i = state.stack.length - 1; i >= 0; i--) {
+    const e = state.stack[i];
+    if (!e.def.tab) unload(e);
+    // a tab under other pages was hidden when they opened: hide only the one on screen
+    else if (e === top && e.id !== next.id) call(e, 'onHide');
+  }
+}
+
 function homeRoute(): string {
   return cfg().tabBar.list[0]?.pagePath ?? cfg().pages[0].path;
 }
@@ -235,16 +261,17 @@ export async function switchTab(o: { url: string }): Promise<void> {
     } catch (e) {
       return fail(`switchTab ${o.url}: ${(e as Error).message}`);
     }
-    state.tabs.push(tab);
-    tab = state.tabs[state.tabs.length - 1];
+    // a second switch to the same tab may have created it while this one was loading
+    const created = state.tabs.find((t) => t.route === route);
+    if (created) tab = created;
+    else {
+      state.tabs.push(tab);
+      tab = state.tabs[state.tabs.length - 1];
+    }
   }
   const top = topEntry();
   if (top?.id === tab.id && state.stack.length === 1) return;
-  for (let i = state.stack.length - 1; i >= 0; i--) {
-    const e = state.stack[i];
-    if (e.def.tab) call(e, 'onHide');
-    else unload(e);
-  }
+  dropStack(tab);
   state.stack.splice(0, state.stack.length, tab);
   if (tab.vm) call(tab, 'onShow');
   syncAddress();
@@ -262,11 +289,7 @@ export async function reLaunch(o: { url: string }): Promise<void> {
   } catch (e) {
     return fail(`reLaunch ${o.url}: ${(e as Error).message}`);
   }
-  for (let i = state.stack.length - 1; i >= 0; i--) {
-    const e = state.stack[i];
-    if (e.def.tab) call(e, 'onHide');
-    else unload(e);
-  }
+  dropStack(entry);
   state.stack.splice(0, state.stack.length, entry);
   syncAddress();
 }
@@ -287,8 +310,13 @@ export function setNavigationBarTitle(o: { title: string }): void {
 
 export function startPullDownRefresh(entry: PageEntry): void {
   entry.refreshing = true;
-  if (typeof entry.vm?.onPullDownRefresh === 'function') call(entry, 'onPullDownRefresh');
-  else entry.refreshing = false;
+  call(entry, 'onPullDownRefresh');
+  // A page without the hook does not refresh, and a page may stop inside it. Either way the
+  // indicator is already spinning: it must see the refresh begin and then end, or it spins on.
+  if (!entry.refreshing || typeof entry.vm?.onPullDownRefresh !== 'function') {
+    entry.refreshing = true;
+    void nextTick(() => (entry.refreshing = false));
+  }
 }
 
 export function stopPullDownRefresh(): void {
@@ -321,6 +349,15 @@ function syncAddress(): void {
   if (!top) return;
   const url = addressOf(top);
   const canGoBack = state.stack.length > 1 || !top.def.tab;
+  if (!canGoBack && guardPushed) {
+    // back to a lone tab by the app's own back arrow: drop the guard so the browser's next
+    // back press leaves, as it would on that tab
+    guardPushed = false;
+    dropGuardPop = true;
+    history.replaceState(GUARD, '', url);
+    history.back();
+    return;
+  }
   if (canGoBack && !guardPushed) {
     history.pushState(GUARD, '', url);
     guardPushed = true;
@@ -348,6 +385,11 @@ function openEnteredAddress(): void {
 }
 
 function onPopState(): void {
+  if (dropGuardPop) {
+    dropGuardPop = false;
+    syncAddress();
+    return;
+  }
   const own = ownState();
   if (own === undefined) return openEnteredAddress();
   if (own === 'base' && guardPushed) {
@@ -368,6 +410,8 @@ export function setupRouter(c: RouterConfig): void {
   state.stack.splice(0);
   state.tabs.splice(0);
   guardPushed = false;
+  dropGuardPop = false;
+  opening.clear();
   if (config.syncAddress && typeof window !== 'undefined') {
     history.replaceState(BASE, '', location.href);
     window.removeEventListener('popstate', onPopState);

@@ -17,5 +17,8 @@ afterEach(() => {
   if (typeof document === 'undefined') return; // node-environment tests (the fake service)
   closeToast(true);
   closeDialog();
-  document.body.innerHTML = '';
+  // Vant mounts its dialog once per file and reuses that element: keep it, clear the rest
+  for (const el of [...document.body.children]) {
+    if (!el.querySelector('.van-dialog') && !el.classList.contains('van-dialog')) el.remove();
+  }
 });

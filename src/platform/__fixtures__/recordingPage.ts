@@ -1,0 +1,72 @@
+// Test pages for the router: each records the hooks the router calls on it, in one shared log.
+import { defineComponent, h, type Component } from 'vue';
+import type { PageQuery } from '../pageTypes';
+import { stopPullDownRefresh } from '../router';
+
+export const hookLog: string[] = [];
+/** Query each page's onLoad received, by page name, in call order. */
+export const loadedQueries: Record<string, PageQuery[]> = {};
+
+export function clearHookLog(): void {
+  hookLog.splice(0);
+  for (const k of Object.keys(loadedQueries)) delete loadedQueries[k];
+}
+
+/** Only the hooks of `name` (e.g. "detail:show"), in order. */
+export function hooksOf(name: string): string[] {
+  return hookLog.filter((e) => e.startsWith(name + ':')).map((e) => e.slice(name.length + 1));
+}
+
+/** A page with no hooks at all. */
+export function plainPage(name: string): Component {
+  return defineComponent({
+    name: `fixture-${name}`,
+    render: () => h('div', { class: 'fixture', 'data-page': name }, name),
+  });
+}
+
+/** `stopsAtOnce`: its onPullDownRefresh ends the refresh before it returns. */
+export function recordingPage(name: string, opts: { stopsAtOnce?: boolean } = {}): Component {
+  return defineComponent({
+    name: `fixture-${name}`,
+    data: () => ({ count: 0, addressID: '', refreshed: 0 }),
+    methods: {
+      onLoad(query: PageQuery) {
+        hookLog.push(`${name}:load`);
+        (loadedQueries[name] ??= []).push(query);
+      },
+      onShow() {
+        hookLog.push(`${name}:show`);
+      },
+      onHide() {
+        hookLog.push(`${name}:hide`);
+      },
+      onUnload() {
+        hookLog.push(`${name}:unload`);
+      },
+      onReachBottom() {
+        hookLog.push(`${name}:bottom`);
+      },
+      onPullDownRefresh() {
+        hookLog.push(`${name}:pull`);
+        if (opts.stopsAtOnce) stopPullDownRefresh();
+      },
+      onTabItemTap(item: { index: number; pagePath: string; text: string }) {
+        hookLog.push(`${name}:tap:${item.index}:${item.text}`);
+      },
+      /** What a page below offers the page above (the address pages' pattern). */
+      refreshRequest() {
+        this.refreshed++;
+      },
+    },
+    render() {
+      return h('div', { class: 'fixture', 'data-page': name }, [
+        h('button', { class: 'fixture__inc', onClick: () => this.count++ }, 'inc'),
+        h('span', { class: 'fixture__count' }, String(this.count)),
+        h('span', { class: 'fixture__address' }, this.addressID),
+        h('span', { class: 'fixture__refreshed' }, String(this.refreshed)),
+        h('input', { class: 'fixture__input' }),
+      ]);
+    },
+  });
+}

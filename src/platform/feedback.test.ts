@@ -1,0 +1,191 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import { hideLoading, showActionSheet, showLoading, showModal, showToast, showWaiting, type ModalResult } from './feedback';
+
+// Vant mounts one dialog for the whole file and the shared clean-up empties <body> after each
+// test; put the dialog's elements back so every test sees it in the document.
+const kept: Element[] = [];
+beforeEach(() => {
+  for (const el of kept) if (!el.isConnected) document.body.appendChild(el);
+});
+afterEach(() => {
+  for (const el of document.querySelectorAll('body > .van-dialog, body > .van-overlay')) if (!kept.includes(el)) kept.push(el);
+  vi.useRealTimers();
+});
+
+function visible(selector: string): HTMLElement[] {
+  return [...document.querySelectorAll<HTMLElement>(selector)].filter((el) => {
+    for (let e: HTMLElement | null = el; e; e = e.parentElement) if (e.style.display === 'none') return false;
+    return true;
+  });
+}
+
+function toastText(): string {
+  return visible('.van-toast .van-toast__text')[0]?.textContent?.trim() ?? '';
+}
+
+/** Lets Vue render and the (style-less) transitions end. */
+async function settle(): Promise<void> {
+  await flushPromises();
+  if (vi.isFakeTimers()) await vi.advanceTimersByTimeAsync(50);
+  else await new Promise((r) => setTimeout(r, 50));
+  await flushPromises();
+}
+
+describe('toast', () => {
+  it('shows the text and goes after the default 3000 ms', async () => {
+    vi.useFakeTimers();
+    showToast('已保存');
+    await settle();
+    expect(toastText()).toBe('已保存');
+    await vi.advanceTimersByTimeAsync(2900);
+    expect(toastText()).toBe('已保存');
+    await vi.advanceTimersByTimeAsync(100);
+    await settle();
+    expect(toastText()).toBe('');
+  });
+
+  it('keeps a given duration', async () => {
+    vi.useFakeTimers();
+    showToast({ title: '短', duration: 1500 });
+    await settle();
+    await vi.advanceTimersByTimeAsync(1400);
+    expect(toastText()).toBe('短');
+    await vi.advanceTimersByTimeAsync(200);
+    await settle();
+    expect(toastText()).toBe('');
+  });
+
+  it('hideLoading does not hide a message toast that replaced the loading indicator', async () => {
+    vi.useFakeTimers();
+    showLoading();
+    await settle();
+    expect(visible('.van-toast--loading').length).toBe(1);
+    showToast('账号或密码错误');
+    await settle();
+    hideLoading();
+    await settle();
+    expect(toastText()).toBe('账号或密码错误');
+    expect(visible('.van-toast--loading').length).toBe(0);
+  });
+
+  it('hideLoading hides the loading indicator', async () => {
+    showLoading('加载中');
+    await settle();
+    expect(toastText()).toBe('加载中');
+    hideLoading();
+    await settle();
+    expect(toastText()).toBe('');
+    expect(visible('.van-toast').length).toBe(0);
+  });
+
+  it('a later loading indicator can be hidden after an earlier message toast', async () => {
+    vi.useFakeTimers();
+    showToast('提示');
+    await settle();
+    showLoading();
+    await settle();
+    hideLoading();
+    await settle();
+    expect(visible('.van-toast').length).toBe(0);
+  });
+});
+
+describe('waiting dialog', () => {
+  it('shows its title, changes it and closes', async () => {
+    const w = showWaiting('正在下载');
+    await settle();
+    expect(toastText()).toBe('正在下载');
+    w.setTitle('  正在下载50%  ');
+    await settle();
+    expect(toastText()).toBe('正在下载50%');
+    w.close();
+    await settle();
+    expect(toastText()).toBe('');
+  });
+
+  it('a late title change or close leaves a message toast that replaced it alone', async () => {
+    vi.useFakeTimers();
+    const w = showWaiting('正在下载');
+    await settle();
+    showToast('更新失败-03');
+    await settle();
+    w.setTitle('正在下载90%');
+    await settle();
+    expect(toastText()).toBe('更新失败-03');
+    w.close();
+    await settle();
+    expect(toastText()).toBe('更新失败-03');
+  });
+});
+
+describe('showModal', () => {
+  function buttons(): HTMLButtonElement[] {
+    return visible('.van-dialog .van-dialog__footer button') as HTMLButtonElement[];
+  }
+
+  async function openModal(o: Parameters<typeof showModal>[0]): Promise<{ result: () => ModalResult | null }> {
+    let result: ModalResult | null = null;
+    void showModal(o).then((r) => (result = r));
+    await settle();
+    return { result: () => result };
+  }
+
+  it('shows title and content and resolves confirm when 确定 is pressed', async () => {
+    const m = await openModal({ title: '提示', content: '确定删除吗？' });
+    expect(visible('.van-dialog').length).toBe(1);
+    expect(document.querySelector('.van-dialog__header')?.textContent).toBe('提示');
+    expect(document.querySelector('.van-dialog__message')?.textContent).toBe('确定删除吗？');
+    const confirm = document.querySelector<HTMLButtonElement>('.van-dialog__confirm')!;
+    expect(confirm.textContent).toContain('确定');
+    confirm.click();
+    await settle();
+    expect(m.result()).toEqual({ confirm: true, cancel: false });
+  });
+
+  it('resolves cancel when 取消 is pressed', async () => {
+    const m = await openModal({ content: '退出登录？', cancelText: '再想想' });
+    const cancel = document.querySelector<HTMLButtonElement>('.van-dialog__cancel')!;
+    expect(cancel.textContent).toContain('再想想');
+    cancel.click();
+    await settle();
+    expect(m.result()).toEqual({ confirm: false, cancel: true });
+  });
+
+  it('has no cancel button with showCancel false', async () => {
+    const m = await openModal({ content: '已提交', showCancel: false, confirmText: '知道了' });
+    expect(buttons().map((b) => b.textContent?.trim())).toEqual(['知道了']);
+    expect(document.querySelector('.van-dialog__cancel')).toBeNull();
+    buttons()[0].click();
+    await settle();
+    expect(m.result()).toEqual({ confirm: true, cancel: false });
+  });
+});
+
+describe('showActionSheet', () => {
+  function actions(): HTMLElement[] {
+    return visible('.van-action-sheet__item');
+  }
+
+  it('lists the items and resolves the tapped index', async () => {
+    const p = showActionSheet(['拍照', '从相册选择', '保存图片']);
+    await settle();
+    expect(actions().map((a) => a.textContent?.trim())).toEqual(['拍照', '从相册选择', '保存图片']);
+    actions()[1].click();
+    await settle();
+    await expect(p).resolves.toEqual({ tapIndex: 1 });
+    expect(document.querySelector('.van-action-sheet')).toBeNull(); // taken down after closing
+  });
+
+  it('rejects when cancelled', async () => {
+    const p = showActionSheet(['a', 'b']);
+    const outcome = p.then(
+      () => 'resolved',
+      (e: { errMsg: string }) => e.errMsg,
+    );
+    await settle();
+    document.querySelector<HTMLElement>('.van-action-sheet__cancel')!.click();
+    await settle();
+    expect(await outcome).toContain('cancel');
+  });
+});

@@ -1,0 +1,604 @@
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import {
+  getCurrentPages,
+  MAX_DEPTH,
+  navigateBack,
+  navigateTo,
+  parseQuery,
+  reLaunch,
+  redirectTo,
+  resolveUrl,
+  routeWith,
+  routerState,
+  startRouter,
+  switchTab,
+  tapTab,
+  topEntry,
+} from './router';
+import { clearHookLog, hookLog, hooksOf, loadedQueries } from './__fixtures__/recordingPage';
+import {
+  DETAIL,
+  EDIT,
+  flush,
+  frame,
+  frames,
+  HOME,
+  LIST,
+  loaderCalls,
+  MISSING,
+  mountTestApp,
+  PART,
+  SHELF,
+  stackRoutes,
+  unmountTestApp,
+  visibleFrames,
+} from './__fixtures__/testApp';
+
+let errors: MockInstance<typeof console.error>;
+
+beforeEach(() => {
+  errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  unmountTestApp();
+  errors.mockRestore();
+});
+
+/** Router on the home tab, hook log cleared. */
+async function atHome(): Promise<void> {
+  mountTestApp();
+  await startRouter('');
+  await flush();
+  clearHookLog();
+}
+
+async function go(url: string): Promise<void> {
+  await navigateTo({ url });
+  await flush();
+}
+
+describe('navigateTo', () => {
+  it('hides the page below, then loads the new page with its query and shows it', async () => {
+    mountTestApp();
+    await startRouter('');
+    await flush();
+    expect(hookLog).toEqual(['home:load', 'home:show']);
+    clearHookLog();
+    await go('/pages/shop/detail?id=5&kind=2');
+    expect(hookLog).toEqual(['home:hide', 'detail:load', 'detail:show']);
+    expect(loadedQueries.detail).toEqual([{ id: '5', kind: '2' }]);
+    expect(stackRoutes()).toEqual([HOME, DETAIL]);
+  });
+
+  it('hands values built with routeWith to onLoad whole and decoded', async () => {
+    await atHome();
+    const parmStr = JSON.stringify({ name: '张三 & 李四', list: [{ id: 1, note: 'a=b?c' }], pct: '50%' });
+    const link = 'https://svc.test/agree.html?from=app&lang=zh#top';
+    await go(routeWith('/pages/shop/detail', { parmStr, link, name: '红 茶+绿茶', id: 42, empty: '', none: undefined }));
+    expect(loadedQueries.detail).toEqual([{ parmStr, link, name: '红 茶+绿茶', id: '42', empty: '', none: '' }]);
+    expect(JSON.parse(loadedQueries.detail[0].parmStr)).toEqual(JSON.parse(parmStr));
+  });
+
+  it.each([
+    ['a lone percent sign', 'v=50%', { v: '50%' }],
+    ['a cut multi-byte escape', 'v=%E4%B8', { v: '%E4%B8' }],
+    ['a non-hex escape', 'v=%zz1', { v: '%zz1' }],
+    ['a malformed value beside good ones', 'a=%E4%B8%AD&v=%&b=x%20y', { a: '中', v: '%', b: 'x y' }],
+    ['a key without value', 'flag&x=1', { flag: '', x: '1' }],
+    ['a plus sign (not a space)', 'v=a+b', { v: 'a+b' }],
+  ])('keeps %s as written', async (_name, query, expected) => {
+    await atHome();
+    await go(`/pages/shop/detail?${query}`);
+    expect(loadedQueries.detail).toEqual([expected]);
+  });
+
+  it.each([
+    ['../user/edit', EDIT],
+    ['list', LIST],
+    ['./list', LIST],
+    ['sub/part', PART],
+    ['../shop/sub/../list', LIST],
+    ['/pages/user/edit', EDIT],
+  ])('resolves "%s" against the current page\'s folder', async (url, route) => {
+    await atHome();
+    await go('/pages/shop/detail');
+    await go(url + '?x=1');
+    expect(topEntry()?.route).toBe(route);
+    expect(loadedQueries[route.split('/').pop()!].at(-1)).toEqual({ x: '1' });
+  });
+
+  it.each([
+    ['a tab page', '/pages/shelf/shelf', SHELF],
+    ['an unknown route', '/pages/nope/nope', 'pages/nope/nope'],
+    ['a table route whose page was never built', '/pages/user/missing', MISSING],
+  ])('rejects %s, says so with the route and leaves the stack alone', async (_name, url, route) => {
+    await atHome();
+    await go('/pages/shop/list');
+    clearHookLog();
+    await expect(navigateTo({ url })).rejects.toThrow(route);
+    await flush();
+    expect(errors).toHaveBeenCalled();
+    expect(String(errors.mock.calls[0][0])).toContain(route);
+    expect(stackRoutes()).toEqual([HOME, LIST]);
+    expect(hookLog).toEqual([]);
+    expect(visibleFrames().map((f) => f.dataset.route)).toEqual([LIST]);
+  });
+
+  it(`stops at ${MAX_DEPTH} pages deep`, async () => {
+    await atHome();
+    for (let i = 1; i < MAX_DEPTH; i++) await go(`/pages/shop/detail?n=${i}`);
+    expect(stackRoutes()).toHaveLength(MAX_DEPTH);
+    clearHookLog();
+    await expect(navigateTo({ url: '/pages/user/edit' })).rejects.toThrow();
+    await flush();
+    expect(errors).toHaveBeenCalled();
+    expect(stackRoutes()).toHaveLength(MAX_DEPTH);
+    expect(topEntry()?.query).toEqual({ n: String(MAX_DEPTH - 1) });
+    expect(hookLog).toEqual([]);
+    // one back makes room again
+    await navigateBack();
+    await go('/pages/user/edit');
+    expect(topEntry()?.route).toBe(EDIT);
+  });
+
+  it('can open the same route twice as two live pages', async () => {
+    await atHome();
+    await go('/pages/shop/detail?id=1');
+    await go('/pages/shop/detail?id=2');
+    expect(frames().filter((f) => f.dataset.route === DETAIL)).toHaveLength(2);
+    expect(getCurrentPages()).toHaveLength(3);
+    await navigateBack();
+    await flush();
+    expect(topEntry()?.query).toEqual({ id: '1' });
+  });
+});
+
+describe('double taps', () => {
+  it('a second navigateTo of the same address while the first loads opens one page', async () => {
+    await atHome();
+    await Promise.all([navigateTo({ url: '/pages/shop/detail?id=1' }), navigateTo({ url: '/pages/shop/detail?id=1' })]);
+    await flush();
+    expect(stackRoutes()).toEqual([HOME, DETAIL]);
+    // once it has opened, the same address opens again on purpose
+    await go('/pages/shop/detail?id=1');
+    expect(stackRoutes()).toEqual([HOME, DETAIL, DETAIL]);
+  });
+
+  it('two quick switches to a tab not yet created make one tab page', async () => {
+    await atHome();
+    await Promise.all([switchTab({ url: '/pages/shelf/shelf' }), switchTab({ url: '/pages/shelf/shelf' })]);
+    await flush();
+    expect(routerState.tabs.filter((t) => t.route === SHELF)).toHaveLength(1);
+    expect(hookLog.filter((h) => h === 'shelf:load')).toHaveLength(1);
+  });
+});
+
+describe('navigateBack', () => {
+  it('unloads the popped pages, top first, and shows the new top', async () => {
+    await atHome();
+    await go('/pages/shop/list');
+    await go('/pages/shop/detail');
+    await go('/pages/user/edit');
+    clearHookLog();
+    await navigateBack({ delta: 2 });
+    await flush();
+    expect(hookLog).toEqual(['edit:unload', 'detail:unload', 'list:show']);
+    expect(stackRoutes()).toEqual([HOME, LIST]);
+    expect(frame(DETAIL)).toBeNull();
+    expect(frame(EDIT)).toBeNull();
+  });
+
+  it('stops at the bottom page when delta is larger than the stack', async () => {
+    await atHome();
+    await go('/pages/shop/list');
+    await go('/pages/shop/detail');
+    clearHookLog();
+    await navigateBack({ delta: 99 });
+    await flush();
+    expect(hookLog).toEqual(['detail:unload', 'list:unload', 'home:show']);
+    expect(stackRoutes()).toEqual([HOME]);
+  });
+
+  it('does nothing on a lone tab page', async () => {
+    await atHome();
+    await navigateBack();
+    await flush();
+    expect(hookLog).toEqual([]);
+    expect(stackRoutes()).toEqual([HOME]);
+  });
+
+  it('from a lone non-tab page opened by address goes to the home tab', async () => {
+    mountTestApp();
+    await startRouter('#/pages/shop/detail?id=3');
+    await flush();
+    expect(stackRoutes()).toEqual([DETAIL]);
+    expect(hookLog).toEqual(['detail:load', 'detail:show']);
+    expect(loadedQueries.detail).toEqual([{ id: '3' }]);
+    clearHookLog();
+    await navigateBack();
+    await flush();
+    expect(hookLog).toEqual(['detail:unload', 'home:load', 'home:show']);
+    expect(stackRoutes()).toEqual([HOME]);
+    expect(frame(DETAIL)).toBeNull();
+  });
+});
+
+describe('switchTab', () => {
+  it('drops every non-tab page, creates a tab once and shows it on every switch', async () => {
+    await atHome();
+    await go('/pages/shop/list');
+    await go('/pages/shop/detail');
+    clearHookLog();
+    await switchTab({ url: '/pages/shelf/shelf' });
+    await flush();
+    expect(hookLog).toEqual(['detail:unload', 'list:unload', 'shelf:load', 'shelf:show']);
+    expect(stackRoutes()).toEqual([SHELF]);
+    expect(frame(LIST)).toBeNull();
+    expect(frame(DETAIL)).toBeNull();
+
+    clearHookLog();
+    await switchTab({ url: '/pages/home/home' });
+    await flush();
+    await switchTab({ url: '/pages/shelf/shelf' });
+    await flush();
+    await switchTab({ url: '/pages/home/home' });
+    await flush();
+    expect(hookLog).toEqual(['shelf:hide', 'home:show', 'home:hide', 'shelf:show', 'shelf:hide', 'home:show']);
+    expect(hooksOf('shelf').filter((h) => h === 'load')).toHaveLength(0);
+    expect(loaderCalls[SHELF]).toBe(1);
+    expect(loaderCalls[HOME]).toBe(1);
+    // both tabs stay mounted, only the current one shows
+    expect(frames().map((f) => f.dataset.route)).toEqual([HOME, SHELF]);
+    expect(visibleFrames().map((f) => f.dataset.route)).toEqual([HOME]);
+  });
+
+  it('back to the tab under the stack shows it again without hiding it twice', async () => {
+    await atHome();
+    await go('/pages/shop/list');
+    clearHookLog();
+    await switchTab({ url: '/pages/home/home' });
+    await flush();
+    expect(hookLog).toEqual(['list:unload', 'home:show']);
+    expect(stackRoutes()).toEqual([HOME]);
+  });
+
+  it('to the tab that is already showing does nothing', async () => {
+    await atHome();
+    await switchTab({ url: '/pages/home/home' });
+    await flush();
+    expect(hookLog).toEqual([]);
+  });
+
+  it.each([
+    ['a non-tab page', '/pages/shop/list'],
+    ['an unknown route', '/pages/nope/nope'],
+  ])('rejects %s and leaves the stack alone', async (_name, url) => {
+    await atHome();
+    await go('/pages/shop/detail');
+    clearHookLog();
+    await expect(switchTab({ url })).rejects.toThrow();
+    expect(errors).toHaveBeenCalled();
+    expect(stackRoutes()).toEqual([HOME, DETAIL]);
+    expect(hookLog).toEqual([]);
+  });
+});
+
+describe('redirectTo', () => {
+  it('replaces the top page', async () => {
+    await atHome();
+    await go('/pages/shop/list');
+    clearHookLog();
+    await redirectTo({ url: '/pages/shop/detail?id=9' });
+    await flush();
+    expect(hookLog).toEqual(['list:unload', 'detail:load', 'detail:show']);
+    expect(stackRoutes()).toEqual([HOME, DETAIL]);
+    expect(loadedQueries.detail).toEqual([{ id: '9' }]);
+    expect(frame(LIST)).toBeNull();
+  });
+
+  it('from a tab page keeps the tab below and hides it', async () => {
+    await atHome();
+    await redirectTo({ url: '/pages/shop/detail' });
+    await flush();
+    expect(hookLog).toEqual(['home:hide', 'detail:load', 'detail:show']);
+    expect(stackRoutes()).toEqual([HOME, DETAIL]);
+  });
+
+  it.each([
+    ['a tab page', '/pages/shelf/shelf'],
+    ['an unknown route', '/pages/nope/nope'],
+    ['a route never built', '/pages/user/missing'],
+  ])('rejects %s and keeps the top page', async (_name, url) => {
+    await atHome();
+    await go('/pages/shop/list');
+    clearHookLog();
+    await expect(redirectTo({ url })).rejects.toThrow();
+    expect(errors).toHaveBeenCalled();
+    expect(stackRoutes()).toEqual([HOME, LIST]);
+    expect(hookLog).toEqual([]);
+  });
+});
+
+describe('reLaunch', () => {
+  it('unloads every non-tab page and opens the given page alone', async () => {
+    await atHome();
+    await go('/pages/shop/list');
+    await go('/pages/shop/detail');
+    clearHookLog();
+    await reLaunch({ url: '/pages/user/edit?from=relaunch' });
+    await flush();
+    expect(hookLog).toEqual(['detail:unload', 'list:unload', 'edit:load', 'edit:show']);
+    expect(stackRoutes()).toEqual([EDIT]);
+    expect(loadedQueries.edit).toEqual([{ from: 'relaunch' }]);
+    // nothing below: back leads to the home tab, which is still alive
+    clearHookLog();
+    await navigateBack();
+    await flush();
+    expect(hookLog).toEqual(['edit:unload', 'home:show']);
+  });
+
+  it('to a tab page is a tab switch', async () => {
+    await atHome();
+    await go('/pages/shop/list');
+    clearHookLog();
+    await reLaunch({ url: '/pages/shelf/shelf' });
+    await flush();
+    expect(hookLog).toEqual(['list:unload', 'shelf:load', 'shelf:show']);
+    expect(stackRoutes()).toEqual([SHELF]);
+  });
+
+  it('rejects an unknown route and leaves the stack alone', async () => {
+    await atHome();
+    await go('/pages/shop/list');
+    clearHookLog();
+    await expect(reLaunch({ url: '/pages/nope/nope' })).rejects.toThrow('pages/nope/nope');
+    expect(stackRoutes()).toEqual([HOME, LIST]);
+    expect(hookLog).toEqual([]);
+  });
+});
+
+describe('tapTab', () => {
+  it('calls onTabItemTap on the tapped tab, also when it is already showing', async () => {
+    await atHome();
+    await tapTab(0);
+    await flush();
+    expect(hookLog).toEqual(['home:tap:0:首页栏']);
+  });
+
+  it('on a tab opened by that tap: load, show, then the tap', async () => {
+    await atHome();
+    await tapTab(1);
+    await flush();
+    expect(hookLog).toEqual(['home:hide', 'shelf:load', 'shelf:show', 'shelf:tap:1:货架栏']);
+  });
+
+  it('is wired to the tab bar', async () => {
+    await atHome();
+    await go('/pages/shop/list');
+    expect(document.querySelector('.qv-tabbar')).toBeNull(); // only on tab pages
+    await switchTab({ url: '/pages/home/home' });
+    await flush();
+    clearHookLog();
+    document.querySelector<HTMLElement>('[data-testid="tab-1"]')!.click();
+    await flush();
+    expect(stackRoutes()).toEqual([SHELF]);
+    expect(hooksOf('shelf')).toEqual(['load', 'show', 'tap:1:货架栏']);
+    expect(document.querySelector('[data-testid="tab-1"]')?.getAttribute('aria-selected')).toBe('true');
+    expect(document.querySelector('[data-testid="tab-0"]')?.getAttribute('aria-selected')).toBe('false');
+  });
+});
+
+describe('getCurrentPages', () => {
+  it('gives the live instances bottom first; a page can write into the page below and call it', async () => {
+    await atHome();
+    await go('/pages/shop/detail');
+    await go('/pages/user/edit');
+    const pages = getCurrentPages();
+    expect(pages.map((p) => (p.$el as HTMLElement).dataset.page)).toEqual(['home', 'detail', 'edit']);
+    expect(pages[2]).toBe(topEntry()?.vm);
+
+    // what an address page does before it goes back
+    const below = pages[pages.length - 2];
+    below.addressID = 'A-77';
+    below.refreshRequest();
+    await navigateBack();
+    await flush();
+    const detail = frame(DETAIL)!;
+    expect(detail.querySelector('.fixture__address')?.textContent).toBe('A-77');
+    expect(detail.querySelector('.fixture__refreshed')?.textContent).toBe('1');
+    expect(getCurrentPages()).toEqual([pages[0], pages[1]]);
+  });
+});
+
+describe('hidden pages', () => {
+  it('stay mounted with their DOM and data while only the top one is visible', async () => {
+    await atHome();
+    await go('/pages/shop/detail');
+    const detail = frame(DETAIL)!;
+    const input = detail.querySelector<HTMLInputElement>('.fixture__input')!;
+    input.value = '已输入的内容';
+    detail.querySelector<HTMLElement>('.fixture__inc')!.click();
+    detail.querySelector<HTMLElement>('.fixture__inc')!.click();
+    await flush();
+
+    await go('/pages/user/edit');
+    expect(frame(DETAIL)).toBe(detail);
+    expect(detail.classList.contains('qv-page--hidden')).toBe(true);
+    expect(detail.getAttribute('aria-hidden')).toBe('true');
+    expect(visibleFrames().map((f) => f.dataset.route)).toEqual([EDIT]);
+    expect(frames().map((f) => f.dataset.route)).toEqual([HOME, DETAIL, EDIT]);
+
+    await navigateBack();
+    await flush();
+    expect(frame(DETAIL)).toBe(detail);
+    expect(detail.classList.contains('qv-page--hidden')).toBe(false);
+    expect(detail.getAttribute('aria-hidden')).toBe('false');
+    expect(detail.querySelector<HTMLInputElement>('.fixture__input')).toBe(input);
+    expect(input.value).toBe('已输入的内容');
+    expect(detail.querySelector('.fixture__count')?.textContent).toBe('2');
+    expect(hooksOf('detail').filter((h) => h === 'load')).toHaveLength(1);
+  });
+});
+
+describe('startRouter', () => {
+  it.each([
+    ['no address', ''],
+    ['only a hash sign', '#'],
+    ['an unknown route', '#/pages/nope/nope?x=1'],
+    ['a table route never built', '#/pages/user/missing'],
+  ])('with %s opens the home tab', async (_name, hash) => {
+    mountTestApp();
+    await startRouter(hash);
+    await flush();
+    expect(stackRoutes()).toEqual([HOME]);
+    expect(hookLog).toEqual(['home:load', 'home:show']);
+  });
+
+  it('says which address route it did not know', async () => {
+    mountTestApp();
+    await startRouter('#/pages/nope/nope');
+    expect(String(errors.mock.calls[0]?.[0])).toContain('pages/nope/nope');
+  });
+
+  it('opens a tab route as that tab', async () => {
+    mountTestApp();
+    await startRouter('#/pages/shelf/shelf');
+    await flush();
+    expect(stackRoutes()).toEqual([SHELF]);
+    expect(document.querySelector('[data-testid="tab-1"]')?.getAttribute('aria-selected')).toBe('true');
+  });
+
+  it('opens a page address with its decoded query', async () => {
+    mountTestApp();
+    await startRouter('#' + routeWith('/pages/shop/detail', { name: '张 三', link: 'https://a.test/?a=1&b=2' }));
+    await flush();
+    expect(loadedQueries.detail).toEqual([{ name: '张 三', link: 'https://a.test/?a=1&b=2' }]);
+  });
+});
+
+describe('query helpers', () => {
+  it.each([
+    ['../x/y', 'pages/a/b', 'pages/x/y'],
+    ['y', 'pages/a/b', 'pages/a/y'],
+    ['../../pages/c/d', 'pages/a/b', 'pages/c/d'],
+    ['/pages/c/d', 'pages/a/b', 'pages/c/d'],
+    ['//pages//c/./d', 'pages/a/b', 'pages/c/d'],
+  ])('resolveUrl("%s") from %s is %s', (url, from, route) => {
+    expect(resolveUrl(url + '?q=1', from)).toEqual({ route, queryText: 'q=1' });
+  });
+
+  it('parseQuery and routeWith round-trip any text', () => {
+    const values = { a: '?&=#%+ ', b: '中文', c: '{"k":[1,2]}', d: '\n' };
+    const url = routeWith('/pages/a/b', values);
+    expect(url.split('?').length).toBe(2);
+    expect(parseQuery(url.split('?')[1])).toEqual(values);
+  });
+});
+
+describe('address sync', () => {
+  async function syncedAt(hash: string): Promise<void> {
+    history.replaceState(null, '', '/index.html' + hash);
+    mountTestApp({ syncAddress: true });
+    await startRouter(hash);
+    await flush();
+    clearHookLog();
+  }
+
+  function hash(): string {
+    return location.hash;
+  }
+
+  afterEach(() => {
+    history.replaceState(null, '', '/');
+  });
+
+  it('mirrors the top page as #/<route>?<query>', async () => {
+    await syncedAt('');
+    expect(hash()).toBe('#/pages/home/home');
+    const url = routeWith('/pages/shop/detail', { name: '张 三', link: 'https://a.test/?a=1&b=2' });
+    await go(url);
+    expect(hash()).toBe('#' + url);
+    await go('../user/edit?id=7');
+    expect(hash()).toBe('#/pages/user/edit?id=7');
+    await navigateBack();
+    await flush();
+    expect(hash()).toBe('#' + url);
+    await switchTab({ url: '/pages/shelf/shelf' });
+    await flush();
+    expect(hash()).toBe('#/pages/shelf/shelf');
+  });
+
+  it('history.back() walks the stack down to the home tab, one page a step', async () => {
+    await syncedAt('');
+    await go('/pages/shop/list');
+    await go('/pages/shop/detail?id=1');
+    clearHookLog();
+    history.back();
+    await vi.waitFor(() => expect(stackRoutes()).toEqual([HOME, LIST]));
+    await flush();
+    expect(hash()).toBe('#/pages/shop/list');
+    history.back();
+    await vi.waitFor(() => expect(stackRoutes()).toEqual([HOME]));
+    await flush();
+    expect(hash()).toBe('#/pages/home/home');
+    expect(hookLog).toEqual(['detail:unload', 'list:show', 'list:unload', 'home:show']);
+  });
+
+  it('browser back from a page opened by its address goes to the home tab', async () => {
+    await syncedAt('#/pages/shop/detail?id=3');
+    expect(hash()).toBe('#/pages/shop/detail?id=3');
+    history.back();
+    await vi.waitFor(() => expect(stackRoutes()).toEqual([HOME]));
+    await flush();
+    expect(hookLog).toEqual(['detail:unload', 'home:load', 'home:show']);
+    expect(hash()).toBe('#/pages/home/home');
+  });
+
+  it('after the in-app back arrow, the browser back still pops one page', async () => {
+    await syncedAt('');
+    await go('/pages/shop/list');
+    await go('/pages/shop/detail');
+    await go('/pages/user/edit');
+    await navigateBack();
+    await flush();
+    expect(hash()).toBe('#/pages/shop/detail');
+    clearHookLog();
+    history.back();
+    await vi.waitFor(() => expect(stackRoutes()).toEqual([HOME, LIST]));
+    await flush();
+    expect(hookLog).toEqual(['detail:unload', 'list:show']);
+    expect(hash()).toBe('#/pages/shop/list');
+  });
+
+  it('back to a lone tab by the in-app arrow drops the guard entry, so nothing is left to swallow a browser back', async () => {
+    await syncedAt('');
+    await go('/pages/shop/list');
+    expect(history.state).toEqual({ qv: 'guard' });
+    await navigateBack();
+    await vi.waitFor(() => expect(history.state).toEqual({ qv: 'base' }));
+    await flush();
+    expect(stackRoutes()).toEqual([HOME]);
+    expect(hash()).toBe('#/pages/home/home');
+    // the app can go forward again as usual
+    await go('/pages/shop/detail?id=2');
+    history.back();
+    await vi.waitFor(() => expect(stackRoutes()).toEqual([HOME]));
+  });
+
+  it('an address entered while the app runs opens its page on top', async () => {
+    await syncedAt('');
+    await go('/pages/shop/list');
+    clearHookLog();
+    location.hash = '#/pages/shop/detail?id=8';
+    await vi.waitFor(() => expect(stackRoutes()).toEqual([HOME, LIST, DETAIL]));
+    await flush();
+    expect(loadedQueries.detail).toEqual([{ id: '8' }]);
+    expect(hash()).toBe('#/pages/shop/detail?id=8');
+    // and the browser back from there pops it again
+    clearHookLog();
+    history.back();
+    await vi.waitFor(() => expect(stackRoutes()).toEqual([HOME, LIST]));
+    expect(hookLog).toEqual(['detail:unload', 'list:show']);
+  });
+});
