@@ -139,7 +139,6 @@ export const apiTable = [
 
 export type ApiName = (typeof apiTable)[number][0];
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type ApiFunction = <T = any>(params?: ApiParams) => RequestPromise<ApiResult<T>>;
 
 export type Api = { readonly [N in ApiName]: ApiFunction };

@@ -18,20 +18,17 @@ export interface ApiParams {
 }
 
 /** The service's reply body. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export interface ApiResponse<T = any> {
   /** 1 success; -100/-200 refused with a message and no further answer; else refused. */
   code?: number | string;
   message?: string;
   data?: T;
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   dataList?: any[];
   /** Per-endpoint top-level extras (`sessionKey`, `appId`, `id`, `number`, ...). */
   [field: string]: unknown;
 }
 
 /** What a successful call resolves with: the platform's response, `data` is the reply body. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type ApiResult<T = any> = HttpResponse<ApiResponse<T>>;
 
 export interface SignatureFields {
@@ -45,7 +42,6 @@ export interface SignatureFields {
 
 // the names the pages already use
 export type apiParams = ApiParams;
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export type apiResponse<T = any> = ApiResponse<T>;
 export type signatureFields = SignatureFields;
 
@@ -62,7 +58,6 @@ export interface RequestOptions {
  * settles). Submit buttons re-enable on `finished`. Keep the returned object itself: a `.then()`
  * chain is a plain promise without it.
  */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export interface RequestPromise<T = ApiResult> extends Promise<T> {
   finished: Promise<void>;
 }
@@ -116,7 +111,6 @@ function copySignature(from: SignatureFields): Record<string, string | number> {
   return out;
 }
 
-// eslint-disable-next-line @typescript-eslint/no-explicit-any
 export function sendRequest<T = any>(options: RequestOptions): RequestPromise<ApiResult<T>> {
   const { url: path, method = 'POST' } = options;
   const params: ApiParams = options.data ?? {};

@@ -525,7 +525,6 @@ const qk = {
     return JSON.stringify(value);
   },
 
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any
   strToObj<T = any>(text: string): T {
     return JSON.parse(text) as T;
   },
