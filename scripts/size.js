@@ -1,7 +1,7 @@
 // @ts-check
 // Size report of the built app: what the home tab's first load costs (gzip), against budgets,
 // and a check that every page but the four tabs is a chunk of its own.
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
@@ -41,11 +41,24 @@ if (js > BUDGET.js) (ok = false), console.error('  JS over budget');
 if (css > BUDGET.css) (ok = false), console.error('  CSS over budget');
 
 const entryFiles = new Set(load.js);
-const pageKeys = Object.keys(manifest).filter((k) => /^src\/pages\/.*\.vue$/.test(k) && !/\/(components|commonComponents)\//.test(k));
+/** Every page file of the source tree (shared components under pages/ are not pages). */
+function pageFiles(dir = 'src/pages') {
+  /** @type {string[]} */
+  const out = [];
+  for (const e of readdirSync(dir, { withFileTypes: true })) {
+    const p = `${dir}/${e.name}`;
+    if (e.isDirectory()) {
+      if (e.name !== 'components' && e.name !== 'commonComponents' && !e.name.startsWith('__')) out.push(...pageFiles(p));
+    } else if (e.name.endsWith('.vue')) out.push(p);
+  }
+  return out;
+}
+const pageKeys = pageFiles();
 for (const key of pageKeys) {
   if (TABS.includes(key)) continue;
   const chunk = manifest[key];
-  if (!chunk.isDynamicEntry || entryFiles.has(chunk.file)) {
+  // a page that another module imports is folded into a shared chunk and has no entry here
+  if (!chunk?.isDynamicEntry || entryFiles.has(chunk.file)) {
     ok = false;
     console.error(`  ${key} is not a chunk of its own`);
   }

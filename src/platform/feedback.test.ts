@@ -169,7 +169,8 @@ describe('showActionSheet', () => {
 
   it('lists the items and resolves the tapped index', async () => {
     const p = showActionSheet(['拍照', '从相册选择', '保存图片']);
-    await settle();
+    // the sheet's code loads on first use, which may take a moment on a busy machine
+    await vi.waitFor(() => expect(actions()).toHaveLength(3), { timeout: 4000 });
     expect(actions().map((a) => a.textContent?.trim())).toEqual(['拍照', '从相册选择', '保存图片']);
     actions()[1].click();
     await settle();
@@ -183,7 +184,7 @@ describe('showActionSheet', () => {
       () => 'resolved',
       (e: { errMsg: string }) => e.errMsg,
     );
-    await settle();
+    await vi.waitFor(() => expect(document.querySelector('.van-action-sheet__cancel')).not.toBeNull(), { timeout: 4000 });
     document.querySelector<HTMLElement>('.van-action-sheet__cancel')!.click();
     await settle();
     expect(await outcome).toContain('cancel');

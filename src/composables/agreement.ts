@@ -1,0 +1,35 @@
+// The agreement pages of the service and the viewer that shows them: pages link to the viewer
+// with the whole address, and the viewer frames only addresses on the service's base address.
+import urlConfig from '../service/urlConfig';
+import { routeWith } from '../platform/router';
+
+/** The whole address of the user agreement or the privacy policy (its own query kept). */
+export function agreementAddress(kind: 'protocol' | 'privacy'): string {
+  return urlConfig.server_url + (kind === 'protocol' ? urlConfig.protocol : urlConfig.privacy);
+}
+
+/**
+ * The viewer's route for a page one folder below pages/ (login, registration); pages deeper
+ * down pass their own relative path to the viewer.
+ */
+export function agreementRoute(kind: 'protocol' | 'privacy', viewer = '../webLink/webLink'): string {
+  return routeWith(viewer, { link: agreementAddress(kind) });
+}
+
+/** True when `link` is an http(s) address on the service's base address. */
+export function isServiceLink(link: string, base: string = urlConfig.server_url): boolean {
+  let target: URL;
+  let root: URL;
+  try {
+    target = new URL(link);
+    root = new URL(base);
+  } catch {
+    return false;
+  }
+  if (target.protocol !== 'http:' && target.protocol !== 'https:') return false;
+  if (target.username || target.password) return false;
+  if (target.origin !== root.origin) return false;
+  // a base with a path of its own: the link must lie below it
+  const rootPath = root.pathname.endsWith('/') ? root.pathname : root.pathname + '/';
+  return target.pathname === root.pathname || target.pathname.startsWith(rootPath);
+}
