@@ -13,6 +13,7 @@ declare module 'vue' {
   export interface GlobalComponents {
     CodeButton: typeof import('./components/codeButton.vue')['default']
     GoodsList: typeof import('./components/goodsList.vue')['default']
+    PasswordField: typeof import('./components/passwordField.vue')['default']
     VanButton: typeof import('vant/es')['Button']
     VanCell: typeof import('vant/es')['Cell']
     VanCellGroup: typeof import('vant/es')['CellGroup']
