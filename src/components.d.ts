@@ -13,6 +13,7 @@ declare module 'vue' {
   export interface GlobalComponents {
     CodeButton: typeof import('./components/codeButton.vue')['default']
     GoodsList: typeof import('./components/goodsList.vue')['default']
+    LoadMore: typeof import('./components/loadMore.vue')['default']
     PasswordField: typeof import('./components/passwordField.vue')['default']
     VanButton: typeof import('vant/es')['Button']
     VanCell: typeof import('vant/es')['Cell']
@@ -24,6 +25,7 @@ declare module 'vue' {
     VanGrid: typeof import('vant/es')['Grid']
     VanGridItem: typeof import('vant/es')['GridItem']
     VanIcon: typeof import('vant/es')['Icon']
+    VanLoading: typeof import('vant/es')['Loading']
     VanNoticeBar: typeof import('vant/es')['NoticeBar']
     VanPopup: typeof import('vant/es')['Popup']
     VanPullRefresh: typeof import('vant/es')['PullRefresh']
