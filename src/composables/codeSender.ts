@@ -4,6 +4,7 @@
 import api from '../service/api';
 import type { ApiResult, RequestPromise } from '../service/request';
 import { showToast } from '../platform/feedback';
+import { whenOk } from './submitGuard';
 
 /** "1", one digit 3–9, nine more digits. */
 export const MOBILE_PATTERN = /^1[3-9]\d{9}$/;
@@ -32,10 +33,6 @@ interface Timers {
 
 // keyed by the page instance, so two pages never share a countdown
 const running = new WeakMap<object, Timers>();
-
-function toast(title: string): void {
-  showToast({ title, icon: 'none', duration: 3000 });
-}
 
 /** Text of the inert button while the countdown runs, e.g. 重新获取(59s). */
 export function countdownText(num: number): string {
@@ -88,16 +85,11 @@ export function stopCodeSender(page: CodeSenderState): void {
 export function sendVerifiCode(page: CodeSenderState): RequestPromise<ApiResult> | null {
   const problem = mobileProblem(page.phoneValue);
   if (problem) {
-    toast(problem);
+    showToast(problem);
     return null;
   }
   const call = api.getVerCode({ CType: '', userName: page.phoneValue });
-  call.then(
-    (res) => {
-      if (Number(res.data?.code) === 1) startCountdown(page);
-    },
-    // the request function has shown the service's message; the button stays
-    () => console.log('[codeSender] getVerCode refused'),
-  );
-  return call;
+  return whenOk(call, (res) => {
+    if (Number(res.data?.code) === 1) startCountdown(page);
+  });
 }

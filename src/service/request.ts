@@ -162,6 +162,15 @@ export function sendRequest<T = any>(options: RequestOptions): RequestPromise<Ap
   return call;
 }
 
+/**
+ * The refusal handler of a call that needs nothing more than the message the request road has
+ * already shown. Logs the reply code only: a reply may carry the member's data.
+ */
+export function logRefusal(reason: unknown): void {
+  const code = reason && typeof reason === 'object' && 'code' in reason ? (reason as ApiResponse).code : undefined;
+  console.log('[request] refused', code ?? 'without a reply');
+}
+
 /** Calls `cb` once the call is over for the member (see `RequestPromise.finished`). */
 export function onSettledOrShown(call: Promise<unknown> & { finished?: Promise<void> }, cb: () => void): void {
   if (call.finished) void call.finished.then(cb);

@@ -213,6 +213,53 @@ describe('WeChat login', () => {
   });
 });
 
+describe('WeChat login lock', () => {
+  it('holds from the tap through the platform login: a second tap is ignored', async () => {
+    const rt = standInRuntime();
+    installRuntime(rt);
+    const held = rt.hold<{ openid: string; access_token: string }>('oauthLogin');
+    http.on(WX_AUTH, { code: 1, data: { sessionKey: 'wx-key', openid: 'oid-1' } });
+    const app = await openPage('/' + ROUTE);
+    await tap('agree');
+    await tap('wx-login');
+    expect(app.page().submitting).toBe(true);
+    expect((root().querySelector('[data-testid="login"]') as HTMLButtonElement).disabled).toBe(true);
+    await tap('wx-login');
+    expect(rt.oauthLogins).toEqual(['weixin']);
+    held.resolve({ openid: 'oid-1', access_token: 'tok-1' });
+    await flushPromises();
+    expect(http.callsTo(WX_AUTH)).toHaveLength(1);
+    expect(qk.sessionKey).toBe('wx-key');
+  });
+
+  it.each([
+    ['-100 reply', { code: -100, message: '系统维护中' }],
+    ['-200 reply', { code: -200, message: '请稍后再试' }],
+    ['refusal', { code: 0, message: '微信授权失败' }],
+  ])('a %s to AppWxAuth ends the lock once its message shows; a retry logs in', async (_label, answer) => {
+    installRuntime(standInRuntime());
+    http.on(WX_AUTH, answer);
+    const app = await openPage('/' + ROUTE, { asNavigation: true });
+    await tap('agree');
+    await tap('wx-login');
+    expect(toastText()).toBe(answer.message);
+    expect(app.page().submitting).toBe(false);
+    http.on(WX_AUTH, { code: 1, data: { sessionKey: 'wx-key', openid: 'oid-1' } });
+    await tap('wx-login');
+    expect(http.callsTo(WX_AUTH)).toHaveLength(2);
+    expect(qk.sessionKey).toBe('wx-key');
+    expect(stackRoutes()).toEqual(['pages/index/index']);
+  });
+
+  it('a failed platform login ends the lock', async () => {
+    installRuntime(standInRuntime().fail('oauthLogin'));
+    const app = await openPage('/' + ROUTE);
+    await tap('agree');
+    await tap('wx-login');
+    expect(app.page().submitting).toBe(false);
+  });
+});
+
 describe('links', () => {
   it.each([
     ['protocol', urlConfig.server_url + '/main/customerService/showContract.do'],
