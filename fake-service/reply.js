@@ -37,6 +37,20 @@
  * @typedef {Record<string, Endpoint>} EndpointTable
  */
 
+/** @typedef {{ label: string, width: number, height: number }} ImageLabel */
+
+/**
+ * One feature's part of the fake service, in its own file under endpoints/ and listed in
+ * endpoints/index.js.
+ * @typedef {object} EndpointModule
+ * @property {string} name
+ * @property {EndpointTable} endpoints
+ * @property {() => object} [seed] the module's slice of the sample data, made fresh on every
+ *   reset: top-level fields of the state that no other module has (add their type to State)
+ * @property {readonly (readonly [string, ImageLabel])[]} [images] generated pictures the slice
+ *   names (/fake-images/<name>.svg), with the label and size they are drawn with
+ */
+
 /**
  * Member-only calls without a live session are refused with code 0, not -100: the app leaves a
  * -100 call pending for ever, while a code 0 refusal shows the message and settles the call, so

@@ -23,7 +23,7 @@ import busboy from 'busboy';
 import { loadDevSettings } from '../scripts/settings.js';
 import { CATALOGUE, CATALOGUE_PATHS, namesOf } from './catalogue.js';
 import { IMAGE_NAME, downloadPage, generatedImage, privacyPolicyPage, userAgreementPage } from './content.js';
-import { ENDPOINT_TABLES } from './endpoints/index.js';
+import { ENDPOINT_MODULES } from './endpoints/index.js';
 import { NOT_OPEN_MESSAGE, SESSION_REFUSAL, refuse, text } from './reply.js';
 import { createSeedState, defaultKnobs } from './seed.js';
 import { createSession, sessionMember } from './sessions.js';
@@ -107,11 +107,11 @@ class HttpFailure extends Error {
 function buildEndpointMap() {
   /** @type {Map<string, Endpoint>} */
   const map = new Map();
-  for (const table of ENDPOINT_TABLES) {
-    for (const [key, endpoint] of Object.entries(table)) {
+  for (const module of ENDPOINT_MODULES) {
+    for (const [key, endpoint] of Object.entries(module.endpoints)) {
       const path = key.startsWith('/app/') ? key : CATALOGUE.find((e) => e.name === key)?.path;
-      if (!path) throw new Error(`endpoint ${key} is neither a catalogue function nor an /app/ path`);
-      if (map.has(path)) throw new Error(`two endpoints for ${path}`);
+      if (!path) throw new Error(`endpoint ${key} of module ${module.name} is neither a catalogue function nor an /app/ path`);
+      if (map.has(path)) throw new Error(`two endpoints for ${path} (the second in module ${module.name})`);
       map.set(path, endpoint);
     }
   }

@@ -8,6 +8,7 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { loadDevSettings } from '../scripts/settings.js';
 import { CATALOGUE, CATALOGUE_PATHS } from './catalogue.js';
 import { paginate } from './reply.js';
+import { createSeedState } from './seed.js';
 import { DEV_VERIFICATION_CODE, createFakeService } from './server.js';
 import { SESSION_IDLE_MS } from './sessions.js';
 import { appBase64, parseRawQuery } from './wire.js';
@@ -150,6 +151,30 @@ describe('wire', () => {
     expect(CATALOGUE).toHaveLength(121);
     expect(CATALOGUE_PATHS.size).toBe(120);
     expect([...CATALOGUE_PATHS].every((p) => /^\/app\/\w+\/(json\/)?\w+\.do$/.test(p))).toBe(true);
+  });
+});
+
+describe('sample data', () => {
+  it('composes the modules\' slices, and refuses a slice two modules claim', () => {
+    const state = createSeedState();
+    expect(state.members.length).toBeGreaterThan(0);
+    expect(state.goods.length).toBeGreaterThan(0);
+    expect(state.home.activityGoodsIds.every((id) => state.goods.some((g) => g.id === id))).toBe(true);
+    const a = { name: 'a', endpoints: {}, seed: () => ({ wallet: [] }) };
+    const b = { name: 'b', endpoints: {}, seed: () => ({ wallet: {} }) };
+    expect(() => createSeedState([a, b])).toThrow(/"wallet" of module b is already owned by a/);
+    expect(() => createSeedState([{ name: 'c', endpoints: {}, seed: () => ({ sessions: [] }) }])).toThrow(/"sessions"/);
+  });
+
+  it('gives every reset its own copy: a change to one never reaches the next', async () => {
+    service.state.goods[0].name = '改过的名字';
+    service.state.home.noticeList.length = 0;
+    service.state.members[0].openids.push('oChanged');
+    service.reset();
+    const { body } = await call(HOME);
+    expect(body.data.activityGoodsList[0].name).toBe('有机枸杞礼盒');
+    expect(body.data.noticeList.length).toBeGreaterThan(0);
+    expect(service.state.members[0].openids).toEqual([]);
   });
 });
 

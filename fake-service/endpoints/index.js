@@ -1,7 +1,9 @@
 // @ts-check
-// Every endpoint table the fake service serves. A new feature adds its module here.
-import { accountEndpoints } from './account.js';
-import { homeEndpoints } from './home.js';
+// Every endpoint module the fake service serves. A new feature adds its module here (and its
+// state slice to the State type in seed.js).
+import account from './account.js';
+import goods from './goods.js';
+import home from './home.js';
 
-/** @type {import('../reply.js').EndpointTable[]} */
-export const ENDPOINT_TABLES = [accountEndpoints, homeEndpoints];
+/** @type {readonly import('../reply.js').EndpointModule[]} */
+export const ENDPOINT_MODULES = [account, goods, home];
