@@ -49,7 +49,19 @@
  *   reset: top-level fields of the state that no other module has (add their type to State)
  * @property {readonly (readonly [string, ImageLabel])[]} [images] generated pictures the slice
  *   names (/fake-images/<name>.svg), with the label and size they are drawn with
+ * @property {Record<string, (ctx: PageContext) => PageReply>} [pages] GET pages outside /app/
+ *   (stand-ins of outside services such as WeChat's authorize page), by path
  */
+
+/**
+ * @typedef {object} PageContext
+ * @property {State} state
+ * @property {Record<string, string>} query the decoded query
+ * @property {string} origin the origin the browser reached us on
+ * @property {number} now
+ */
+
+/** @typedef {{ status: number, headers?: Record<string, string>, type?: string, body?: string }} PageReply */
 
 /**
  * Member-only calls without a live session are refused with code 0, not -100: the app leaves a

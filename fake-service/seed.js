@@ -20,6 +20,7 @@ export const DEV_VERIFICATION_CODE = '123456';
  * @property {boolean} upgradeForceUpdate
  * @property {number} upgradePackageStatus HTTP status of the package download
  * @property {string} verificationCode
+ * @property {boolean} wechatAlterState the authorize stand-in sends back a state other than the one it got
  */
 
 /**
@@ -36,6 +37,7 @@ export const DEV_VERIFICATION_CODE = '123456';
  *   & import('./endpoints/account.js').AccountState
  *   & import('./endpoints/goods.js').GoodsState
  *   & import('./endpoints/home.js').HomeState
+ *   & import('./endpoints/wechat.js').WechatState
  * } State
  */
 
@@ -47,6 +49,7 @@ export function defaultKnobs() {
     upgradeForceUpdate: false,
     upgradePackageStatus: 200,
     verificationCode: DEV_VERIFICATION_CODE,
+    wechatAlterState: false,
   };
 }
 

@@ -12,7 +12,11 @@
 // Test controls (only here, never on the real service):
 //   POST /__test__/reset             fresh sample data, empty call log
 //   GET  /__test__/log               the call log: { dataList: CallLogEntry[] }
-//   POST /__test__/state   {knobs}   upgradeMark, upgradeDesc, upgradeForceUpdate, upgradePackageStatus, verificationCode
+//   POST /__test__/state   {knobs}   upgradeMark, upgradeDesc, upgradeForceUpdate, upgradePackageStatus, verificationCode,
+//                                    wechatAlterState
+//
+// Stand-ins of outside services: GET /connect/oauth2/authorize (WeChat's authorize page; the
+// app's VITE_WECHAT_AUTHORIZE_URL points here in tests) answers 302 back to the redirect address.
 //   POST /__test__/session {mobile}  a session for a sample member: { sessionKey }
 
 import http from 'node:http';
@@ -118,6 +122,19 @@ function buildEndpointMap() {
   return map;
 }
 
+/** Outside pages by path; a path two modules serve is a mistake in the tables. */
+function buildPageMap() {
+  /** @type {Map<string, (ctx: import('./reply.js').PageContext) => import('./reply.js').PageReply>} */
+  const map = new Map();
+  for (const module of ENDPOINT_MODULES) {
+    for (const [path, page] of Object.entries(module.pages ?? {})) {
+      if (map.has(path)) throw new Error(`two pages for ${path} (the second in module ${module.name})`);
+      map.set(path, page);
+    }
+  }
+  return map;
+}
+
 /**
  * @param {{ distDir?: string, port?: number, host?: string, clock?: () => number }} [options]
  * @returns {FakeService}
@@ -127,6 +144,7 @@ export function createFakeService({ distDir = 'dist', port = 8080, host = '127.0
   if (!settings.appKey || !settings.appSecret) throw new Error('fake service: VITE_APP_KEY and VITE_APP_SECRET must be set (see .env.example)');
   const distRoot = resolve(distDir);
   const endpoints = buildEndpointMap();
+  const pages = buildPageMap();
   let state = createSeedState();
   /** @type {CallLogEntry[]} */
   const log = [];
@@ -155,6 +173,14 @@ export function createFakeService({ distDir = 'dist', port = 8080, host = '127.0
     }
     if (pathname.startsWith('/app/')) return api(req, res, pathname, rawQuery, origin);
     if (pathname.startsWith('/__test__/')) return testControl(req, res, pathname);
+    const page = pages.get(pathname);
+    if (page) {
+      req.resume();
+      if (req.method !== 'GET' && req.method !== 'HEAD') return sendText(res, 405, '不支持的请求方法', 'text/plain; charset=utf-8');
+      const r = page({ state, query: parseRawQuery(rawQuery).fields, origin, now: clock() });
+      res.writeHead(r.status, { ...(r.type ? { 'content-type': r.type } : {}), 'cache-control': 'no-store', ...r.headers });
+      return void res.end(req.method === 'HEAD' ? undefined : r.body ?? '');
+    }
     if (pathname === MANIFEST_PATH) {
       if (req.method !== 'GET' && req.method !== 'POST') return sendJson(res, 405, refuse('不支持的请求方法'));
       req.resume();

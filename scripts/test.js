@@ -40,7 +40,9 @@ else failed += 1;
 run('unit and page tests', ['npx', 'vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile=.vitest-unit.json']);
 countVitest('.vitest-unit.json');
 
-const built = run('build', ['npx', 'vite', 'build']);
+// the e2e suite runs WeChat's web authorisation against the fake service's stand-in, which
+// serves WeChat's authorize path on the app's own origin
+const built = run('build', ['npx', 'vite', 'build'], { VITE_WECHAT_AUTHORIZE_URL: '/connect/oauth2/authorize' });
 if (built) passed += 1;
 else failed += 1;
 

@@ -4,6 +4,7 @@
 import account from './account.js';
 import goods from './goods.js';
 import home from './home.js';
+import wechat from './wechat.js';
 
 /** @type {readonly import('../reply.js').EndpointModule[]} */
-export const ENDPOINT_MODULES = [account, goods, home];
+export const ENDPOINT_MODULES = [account, goods, home, wechat];
