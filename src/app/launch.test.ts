@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { defineComponent, h } from 'vue';
 import { checkUpgrade, downloadPackage, onHide, onLaunch, onShow, UPGRADE_MANIFEST_PATH } from './launch';
-import { config } from './config';
+import { config } from '../config/settings';
 import { pages, tabBar, pageWindow } from './pages';
 import { installHttp, type HttpTransport, type RequestOptions } from '../platform/http';
 import { installFeedback, type FeedbackImpl, type ModalOptions, type ToastOptions } from '../platform/feedback';

@@ -1,6 +1,6 @@
 // The app root's hooks: upgrade check at launch, push messages, and the push client id at every
 // show. All of it needs the native shell; in a browser there is no runtime and the hooks do nothing.
-import { config } from './config';
+import { config } from '../config/settings';
 import { getRuntime, type AppRuntime, type PushMessage } from '../platform/runtime';
 import { request } from '../platform/http';
 import { showModal, showToast, showWaiting, type WaitingHandle } from '../platform/feedback';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { sendRequest, uploadSigned, onSettledOrShown, FALLBACK_MESSAGE } from './request';
 import urlConfig from './urlConfig';
 import qk from '../tool/tool';
-import { config } from '../app/config';
+import { config } from '../config/settings';
 import { installHttp, resetHttp, encodeBody, NETWORK_TIMEOUT } from '../platform/http';
 import type { HttpResponse, HttpTransport, RequestOptions, UploadOptions } from '../platform/http';
 import { installFeedback, resetFeedback } from '../platform/feedback';

@@ -1,6 +1,6 @@
 // The service's base address, the agreement pages and the path of every service operation.
 // The API functions (api.ts) are made from these entries; group names follow the service's own.
-import { config } from '../app/config';
+import { config } from '../config/settings';
 
 const configUrls = {
   userRegister: '/app/userAppService/json/saveRegisteUser.do',

@@ -4,7 +4,7 @@
 // centre keeps the flag as the numbers 1/0, the vote pages as the texts "1"/"0".
 import qk from '../tool/tool';
 import api from './api';
-import { config } from '../app/config';
+import { config } from '../config/settings';
 import { saveSession } from './session';
 import { storageKeys } from './storageKeys';
 import { getStorageSync, setStorageSync } from '../platform/storage';

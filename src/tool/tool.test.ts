@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import qk, { StringBuffer, SimpleMap } from './tool';
-import { config } from '../app/config';
+import { config } from '../config/settings';
 import { installRuntime, type AppRuntime } from '../platform/runtime';
 
 const inApp = () => installRuntime({} as AppRuntime);

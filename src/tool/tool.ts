@@ -2,7 +2,7 @@
 // Base64, emptiness/environment tests, JSON and query helpers and the date helpers.
 // Pages reach it as `this.$qk` or by importing it; both are the same object.
 // Every method names `qk` rather than `this`, so a page may pass a method around detached.
-import { config } from '../app/config';
+import { config } from '../config/settings';
 import { getRuntime } from '../platform/runtime';
 import { getUserAgent } from '../platform/system';
 
