@@ -7,6 +7,7 @@ import { installHttp, type HttpTransport, type RequestOptions } from '../platfor
 import { installFeedback, type FeedbackImpl, type ModalOptions, type ToastOptions } from '../platform/feedback';
 import { getStorageSync } from '../platform/storage';
 import { routerState, setupRouter } from '../platform/router';
+import { hostileRoutes } from '../platform/__fixtures__/hostileRoutes';
 import type { PageLoader } from '../platform/pageTypes';
 import { installStandInRuntime, type StandInRuntime } from '../test/standInRuntime';
 
@@ -327,6 +328,7 @@ describe('push messages', () => {
     ['a route not in the page table', { path: '/pages/evil/evil' }],
     ['an outside address', { path: 'https://evil.example.com/' }],
     ['a path that is not text', { path: 42 }],
+    ...hostileRoutes('pages/login/login').map(([name, path]): [string, { path: unknown }] => [name, { path }]),
   ])('never opens %s', async (_name, payload) => {
     const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
     vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -334,7 +336,7 @@ describe('push messages', () => {
     rt.emitClick({ payload });
     await vi.advanceTimersByTimeAsync(1500);
     expect(opened()).toEqual([]);
-    if (typeof payload.path === 'string') expect(warn).toHaveBeenCalled();
+    if (typeof payload.path === 'string' && payload.path !== '') expect(warn).toHaveBeenCalled();
   });
 
   it('opens nothing when no message was received since launch, or the click has no payload', async () => {

@@ -5,7 +5,7 @@ import { getRuntime, type AppRuntime, type PushMessage } from '../platform/runti
 import { request } from '../platform/http';
 import { showModal, showToast, showWaiting, type WaitingHandle } from '../platform/feedback';
 import { setStorageSync } from '../platform/storage';
-import { isPageRoute, navigateTo, resolveUrl } from '../platform/router';
+import { openOutsideRoute } from '../platform/router';
 
 export const UPGRADE_MANIFEST_PATH = '/resource/download/app/UpgradeApp.json';
 
@@ -192,8 +192,8 @@ async function installPackage(rt: AppRuntime, path: string): Promise<void> {
 
 // --- push messages ---------------------------------------------------------------------------
 
-/** Route of the last message received; only that one opens on a click. */
-let rememberedRoute = '';
+/** Route of the last message received (outside input, checked on opening); only that one opens on a click. */
+let rememberedRoute: unknown = '';
 let clickTimer: ReturnType<typeof setTimeout> | null = null;
 let listeningOn: AppRuntime | null = null;
 
@@ -203,7 +203,7 @@ function hasPayload(p: unknown): boolean {
 
 function onPushReceive(rt: AppRuntime, msg: PushMessage): void {
   const payload = asRecordIfJson(msg.payload);
-  rememberedRoute = isRecord(payload) && typeof payload.path === 'string' ? payload.path : '';
+  rememberedRoute = isRecord(payload) ? payload.path : '';
   if (payload === 'LocalMSG') return;
   if (msg.type === 'receive') {
     rt.push.createLocalMessage(msg.content ?? '', msg.payload, { title: msg.title, cover: false });
@@ -219,17 +219,9 @@ function onPushClick(msg: PushMessage): void {
 }
 
 function openRemembered(): void {
-  const path = rememberedRoute;
-  if (!path) return;
-  // a push names app routes from the root, with or without the leading "/"
-  const { route, queryText } = resolveUrl(path.startsWith('/') ? path : '/' + path);
-  if (!isPageRoute(route)) {
-    console.warn('[push] route is not a page of the app, ignored:', route);
-    return;
-  }
-  navigateTo({ url: '/' + route + (queryText ? '?' + queryText : '') }).catch((e: unknown) => {
-    console.warn('[push] could not open', route, e);
-  });
+  // a message without a route opens nothing; any other route passes the router's one check
+  if (rememberedRoute === '' || rememberedRoute === undefined || rememberedRoute === null) return;
+  openOutsideRoute(rememberedRoute);
 }
 
 // --- app root hooks --------------------------------------------------------------------------

@@ -1,10 +1,9 @@
 // The page table: every route the app can open, in the app's page-list order (the first is the
 // entry route), with its window settings; the tab bar and the default window.
-import type { PageDef, TabBarConfig, WindowStyle } from '../platform/pageTypes';
+// The route type comes from this table: a route literal the table lacks fails the type check.
+import type { PageDef, TabBarConfig, TabBarItem, WindowStyle } from '../platform/pageTypes';
 
-export const ENTRY_ROUTE = 'pages/index/index';
-
-export const pages: PageDef[] = [
+export const pages = [
   { path: 'pages/index/index', title: '首页', tab: true },
   { path: 'pages/sort/sort', title: '分类', tab: true },
   { path: 'pages/cart/cart', title: '购物车', bar: 'own', tab: true },
@@ -92,9 +91,18 @@ export const pages: PageDef[] = [
   { path: 'pages/products/payment/payment', title: '支付完成' },
   { path: 'pages/groupPurchase/groupPurchase', title: '拼单团购', pullDown: true, bar: 'own' },
   { path: 'pages/spikeArea/spikeArea', title: '秒杀专区', pullDown: true, bar: 'own' },
-];
+] as const satisfies readonly PageDef[];
 
-export const tabBar: TabBarConfig = {
+/** A route of the app's page table. */
+export type AppRoute = (typeof pages)[number]['path'];
+
+declare module '../platform/pageTypes' {
+  interface RouteRegistry extends Record<AppRoute, true> {}
+}
+
+export const ENTRY_ROUTE: AppRoute = 'pages/index/index';
+
+export const tabBar: TabBarConfig & { list: (TabBarItem & { pagePath: AppRoute })[] } = {
   color: '#878787',
   selectedColor: '#69b489',
   backgroundColor: '#ffffff',

@@ -1,19 +1,16 @@
 // The agreement pages of the service and the viewer that shows them: pages link to the viewer
 // with the whole address, and the viewer frames only addresses on the service's base address.
 import urlConfig from '../service/urlConfig';
-import { routeWith } from '../platform/router';
+import { routeWith, type PageUrl } from '../platform/router';
 
 /** The whole address of the user agreement or the privacy policy (its own query kept). */
 export function agreementAddress(kind: 'protocol' | 'privacy'): string {
   return urlConfig.server_url + (kind === 'protocol' ? urlConfig.protocol : urlConfig.privacy);
 }
 
-/**
- * The viewer's route for a page one folder below pages/ (login, registration); pages deeper
- * down pass their own relative path to the viewer.
- */
-export function agreementRoute(kind: 'protocol' | 'privacy', viewer = '../webLink/webLink'): string {
-  return routeWith(viewer, { link: agreementAddress(kind) });
+/** The viewer's route from any page (the same page a relative "../webLink/webLink" names from pages/<folder>/). */
+export function agreementRoute(kind: 'protocol' | 'privacy'): PageUrl {
+  return routeWith('/pages/webLink/webLink', { link: agreementAddress(kind) });
 }
 
 /** True when `link` is an http(s) address on the service's base address. */

@@ -1,6 +1,6 @@
 // The goods-tile tap rule shared by the home sections and the goods grids: points goods open
 // the points checkout, everything else the product detail.
-import { navigateTo, routeWith } from '../platform/router';
+import { navigateTo, routeWith, type PageUrl } from '../platform/router';
 
 export interface GoodsListItem {
   id: string | number;
@@ -17,7 +17,7 @@ export function isPointsGoods(item: Pick<GoodsListItem, 'areaType'>): boolean {
   return String(item.areaType) === '4';
 }
 
-export function goodsRoute(item: Pick<GoodsListItem, 'id' | 'areaType'>): string {
+export function goodsRoute(item: Pick<GoodsListItem, 'id' | 'areaType'>): PageUrl {
   if (isPointsGoods(item)) return routeWith('/pages/products/pointGoods/pointCheckOut', { id: item.id });
   return routeWith('/pages/products/productDetail/productDetail', { id: item.id, areaType: item.areaType });
 }

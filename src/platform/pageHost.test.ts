@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigateTo, routerState, setNavigationBarTitle, startRouter, stopPullDownRefresh, switchTab, topEntry } from './router';
 import { clearHookLog, hooksOf } from './__fixtures__/recordingPage';
-import { BARE, DETAIL, EDIT, flush, frame, HOME, LIST, mountTestApp, OWN, PLAIN, QUICK, SHELF, stackRoutes, unmountTestApp } from './__fixtures__/testApp';
+import { at, BARE, DETAIL, EDIT, flush, frame, HOME, LIST, mountTestApp, OWN, PLAIN, QUICK, SHELF, stackRoutes, unmountTestApp } from './__fixtures__/testApp';
 
 beforeEach(() => {
   vi.spyOn(console, 'error').mockImplementation(() => {});
@@ -18,7 +18,7 @@ async function open(...urls: string[]): Promise<void> {
   await startRouter('');
   await flush();
   for (const url of urls) {
-    await navigateTo({ url });
+    await navigateTo({ url: at(url) });
     await flush();
   }
   clearHookLog();
@@ -49,8 +49,8 @@ describe('navigation bar', () => {
     ['has no bar', BARE],
   ])('is left out where the page %s', async (_name, route) => {
     await open();
-    if (route === SHELF) await switchTab({ url: '/' + SHELF });
-    else await navigateTo({ url: '/' + route });
+    if (route === SHELF) await switchTab({ url: at('/' + SHELF) });
+    else await navigateTo({ url: at('/' + route) });
     await flush();
     expect(frame(route)!.querySelector('.fixture')).not.toBeNull();
     expect(bar(route)).toBeNull();
@@ -79,7 +79,7 @@ describe('navigation bar', () => {
     await flush();
     expect(bar(DETAIL)!.querySelector('.qv-navbar__title')?.textContent).toBe('红茶 · 详情');
     expect(bar(LIST)!.querySelector('.qv-navbar__title')?.textContent).toBe('列表');
-    await navigateTo({ url: '/pages/user/edit' });
+    await navigateTo({ url: at('/pages/user/edit') });
     await flush();
     expect(bar(DETAIL)!.querySelector('.qv-navbar__title')?.textContent).toBe('红茶 · 详情');
     expect(bar(EDIT)!.querySelector('.qv-navbar__title')?.textContent).toBe('编辑');
@@ -94,7 +94,7 @@ describe('tab bar', () => {
     expect(items().map((i) => i.getAttribute('aria-selected'))).toEqual(['true', 'false']);
     expect(items()[0].querySelector('img')?.getAttribute('src')).toBe('/static/t/homeOn.png');
     expect(items()[1].querySelector('img')?.getAttribute('src')).toBe('/static/t/shelf.png');
-    await navigateTo({ url: '/pages/shop/detail' });
+    await navigateTo({ url: at('/pages/shop/detail') });
     await flush();
     expect(document.querySelector('.qv-tabbar')).toBeNull();
   });

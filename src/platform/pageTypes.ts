@@ -1,5 +1,17 @@
 import type { Component, ComponentPublicInstance } from 'vue';
 
+/**
+ * The app's routes, one key per row of its page table. Empty here: the app's page table fills it
+ * in (declaration merging), so the platform names no app page yet its route type is the table's.
+ */
+export interface RouteRegistry {}
+
+/** A route of the page table ("pages/..."), no leading "/"; any text while no table is registered. */
+export type Route = [keyof RouteRegistry] extends [never] ? string : Extract<keyof RouteRegistry, string>;
+
+/** What the router opens: a table route with a leading "/", with or without a query. */
+export type PageUrl = `/${Route}` | `/${Route}?${string}`;
+
 /** One row of the page table. */
 export interface PageDef {
   path: string;

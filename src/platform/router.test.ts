@@ -32,6 +32,8 @@ import {
   stackRoutes,
   unmountTestApp,
   visibleFrames,
+  at,
+  atPath,
 } from './__fixtures__/testApp';
 
 let errors: MockInstance<typeof console.error>;
@@ -54,7 +56,7 @@ async function atHome(): Promise<void> {
 }
 
 async function go(url: string): Promise<void> {
-  await navigateTo({ url });
+  await navigateTo({ url: at(url) });
   await flush();
 }
 
@@ -75,7 +77,7 @@ describe('navigateTo', () => {
     await atHome();
     const parmStr = JSON.stringify({ name: '张三 & 李四', list: [{ id: 1, note: 'a=b?c' }], pct: '50%' });
     const link = 'https://svc.test/agree.html?from=app&lang=zh#top';
-    await go(routeWith('/pages/shop/detail', { parmStr, link, name: '红 茶+绿茶', id: 42, empty: '', none: undefined }));
+    await go(routeWith(atPath('/pages/shop/detail'), { parmStr, link, name: '红 茶+绿茶', id: 42, empty: '', none: undefined }));
     expect(loadedQueries.detail).toEqual([{ parmStr, link, name: '红 茶+绿茶', id: '42', empty: '', none: '' }]);
     expect(JSON.parse(loadedQueries.detail[0].parmStr)).toEqual(JSON.parse(parmStr));
   });
@@ -116,7 +118,7 @@ describe('navigateTo', () => {
     await atHome();
     await go('/pages/shop/list');
     clearHookLog();
-    await expect(navigateTo({ url })).rejects.toThrow(route);
+    await expect(navigateTo({ url: at(url) })).rejects.toThrow(route);
     await flush();
     expect(errors).toHaveBeenCalled();
     expect(String(errors.mock.calls[0][0])).toContain(route);
@@ -130,7 +132,7 @@ describe('navigateTo', () => {
     for (let i = 1; i < MAX_DEPTH; i++) await go(`/pages/shop/detail?n=${i}`);
     expect(stackRoutes()).toHaveLength(MAX_DEPTH);
     clearHookLog();
-    await expect(navigateTo({ url: '/pages/user/edit' })).rejects.toThrow();
+    await expect(navigateTo({ url: at('/pages/user/edit') })).rejects.toThrow();
     await flush();
     expect(errors).toHaveBeenCalled();
     expect(stackRoutes()).toHaveLength(MAX_DEPTH);
@@ -157,7 +159,7 @@ describe('navigateTo', () => {
 describe('double taps', () => {
   it('a second navigateTo of the same address while the first loads opens one page', async () => {
     await atHome();
-    await Promise.all([navigateTo({ url: '/pages/shop/detail?id=1' }), navigateTo({ url: '/pages/shop/detail?id=1' })]);
+    await Promise.all([navigateTo({ url: at('/pages/shop/detail?id=1') }), navigateTo({ url: at('/pages/shop/detail?id=1') })]);
     await flush();
     expect(stackRoutes()).toEqual([HOME, DETAIL]);
     // once it has opened, the same address opens again on purpose
@@ -167,7 +169,7 @@ describe('double taps', () => {
 
   it('two quick switches to a tab not yet created make one tab page', async () => {
     await atHome();
-    await Promise.all([switchTab({ url: '/pages/shelf/shelf' }), switchTab({ url: '/pages/shelf/shelf' })]);
+    await Promise.all([switchTab({ url: at('/pages/shelf/shelf') }), switchTab({ url: at('/pages/shelf/shelf') })]);
     await flush();
     expect(routerState.tabs.filter((t) => t.route === SHELF)).toHaveLength(1);
     expect(hookLog.filter((h) => h === 'shelf:load')).toHaveLength(1);
@@ -230,7 +232,7 @@ describe('switchTab', () => {
     await go('/pages/shop/list');
     await go('/pages/shop/detail');
     clearHookLog();
-    await switchTab({ url: '/pages/shelf/shelf' });
+    await switchTab({ url: at('/pages/shelf/shelf') });
     await flush();
     expect(hookLog).toEqual(['detail:unload', 'list:unload', 'shelf:load', 'shelf:show']);
     expect(stackRoutes()).toEqual([SHELF]);
@@ -238,11 +240,11 @@ describe('switchTab', () => {
     expect(frame(DETAIL)).toBeNull();
 
     clearHookLog();
-    await switchTab({ url: '/pages/home/home' });
+    await switchTab({ url: at('/pages/home/home') });
     await flush();
-    await switchTab({ url: '/pages/shelf/shelf' });
+    await switchTab({ url: at('/pages/shelf/shelf') });
     await flush();
-    await switchTab({ url: '/pages/home/home' });
+    await switchTab({ url: at('/pages/home/home') });
     await flush();
     expect(hookLog).toEqual(['shelf:hide', 'home:show', 'home:hide', 'shelf:show', 'shelf:hide', 'home:show']);
     expect(hooksOf('shelf').filter((h) => h === 'load')).toHaveLength(0);
@@ -257,7 +259,7 @@ describe('switchTab', () => {
     await atHome();
     await go('/pages/shop/list');
     clearHookLog();
-    await switchTab({ url: '/pages/home/home' });
+    await switchTab({ url: at('/pages/home/home') });
     await flush();
     expect(hookLog).toEqual(['list:unload', 'home:show']);
     expect(stackRoutes()).toEqual([HOME]);
@@ -265,7 +267,7 @@ describe('switchTab', () => {
 
   it('to the tab that is already showing does nothing', async () => {
     await atHome();
-    await switchTab({ url: '/pages/home/home' });
+    await switchTab({ url: at('/pages/home/home') });
     await flush();
     expect(hookLog).toEqual([]);
   });
@@ -277,7 +279,7 @@ describe('switchTab', () => {
     await atHome();
     await go('/pages/shop/detail');
     clearHookLog();
-    await expect(switchTab({ url })).rejects.toThrow();
+    await expect(switchTab({ url: at(url) })).rejects.toThrow();
     expect(errors).toHaveBeenCalled();
     expect(stackRoutes()).toEqual([HOME, DETAIL]);
     expect(hookLog).toEqual([]);
@@ -289,7 +291,7 @@ describe('redirectTo', () => {
     await atHome();
     await go('/pages/shop/list');
     clearHookLog();
-    await redirectTo({ url: '/pages/shop/detail?id=9' });
+    await redirectTo({ url: at('/pages/shop/detail?id=9') });
     await flush();
     expect(hookLog).toEqual(['list:unload', 'detail:load', 'detail:show']);
     expect(stackRoutes()).toEqual([HOME, DETAIL]);
@@ -299,7 +301,7 @@ describe('redirectTo', () => {
 
   it('from a tab page keeps the tab below and hides it', async () => {
     await atHome();
-    await redirectTo({ url: '/pages/shop/detail' });
+    await redirectTo({ url: at('/pages/shop/detail') });
     await flush();
     expect(hookLog).toEqual(['home:hide', 'detail:load', 'detail:show']);
     expect(stackRoutes()).toEqual([HOME, DETAIL]);
@@ -313,7 +315,7 @@ describe('redirectTo', () => {
     await atHome();
     await go('/pages/shop/list');
     clearHookLog();
-    await expect(redirectTo({ url })).rejects.toThrow();
+    await expect(redirectTo({ url: at(url) })).rejects.toThrow();
     expect(errors).toHaveBeenCalled();
     expect(stackRoutes()).toEqual([HOME, LIST]);
     expect(hookLog).toEqual([]);
@@ -326,7 +328,7 @@ describe('reLaunch', () => {
     await go('/pages/shop/list');
     await go('/pages/shop/detail');
     clearHookLog();
-    await reLaunch({ url: '/pages/user/edit?from=relaunch' });
+    await reLaunch({ url: at('/pages/user/edit?from=relaunch') });
     await flush();
     expect(hookLog).toEqual(['detail:unload', 'list:unload', 'edit:load', 'edit:show']);
     expect(stackRoutes()).toEqual([EDIT]);
@@ -342,7 +344,7 @@ describe('reLaunch', () => {
     await atHome();
     await go('/pages/shop/list');
     clearHookLog();
-    await reLaunch({ url: '/pages/shelf/shelf' });
+    await reLaunch({ url: at('/pages/shelf/shelf') });
     await flush();
     expect(hookLog).toEqual(['list:unload', 'shelf:load', 'shelf:show']);
     expect(stackRoutes()).toEqual([SHELF]);
@@ -352,7 +354,7 @@ describe('reLaunch', () => {
     await atHome();
     await go('/pages/shop/list');
     clearHookLog();
-    await expect(reLaunch({ url: '/pages/nope/nope' })).rejects.toThrow('pages/nope/nope');
+    await expect(reLaunch({ url: at('/pages/nope/nope') })).rejects.toThrow('pages/nope/nope');
     expect(stackRoutes()).toEqual([HOME, LIST]);
     expect(hookLog).toEqual([]);
   });
@@ -377,7 +379,7 @@ describe('tapTab', () => {
     await atHome();
     await go('/pages/shop/list');
     expect(document.querySelector('.qv-tabbar')).toBeNull(); // only on tab pages
-    await switchTab({ url: '/pages/home/home' });
+    await switchTab({ url: at('/pages/home/home') });
     await flush();
     clearHookLog();
     document.querySelector<HTMLElement>('[data-testid="tab-1"]')!.click();
@@ -471,7 +473,7 @@ describe('startRouter', () => {
 
   it('opens a page address with its decoded query', async () => {
     mountTestApp();
-    await startRouter('#' + routeWith('/pages/shop/detail', { name: '张 三', link: 'https://a.test/?a=1&b=2' }));
+    await startRouter('#' + routeWith(atPath('/pages/shop/detail'), { name: '张 三', link: 'https://a.test/?a=1&b=2' }));
     await flush();
     expect(loadedQueries.detail).toEqual([{ name: '张 三', link: 'https://a.test/?a=1&b=2' }]);
   });
@@ -490,7 +492,7 @@ describe('query helpers', () => {
 
   it('parseQuery and routeWith round-trip any text', () => {
     const values = { a: '?&=#%+ ', b: '中文', c: '{"k":[1,2]}', d: '\n' };
-    const url = routeWith('/pages/a/b', values);
+    const url = routeWith(atPath('/pages/a/b'), values);
     expect(url.split('?').length).toBe(2);
     expect(parseQuery(url.split('?')[1])).toEqual(values);
   });
@@ -516,7 +518,7 @@ describe('address sync', () => {
   it('mirrors the top page as #/<route>?<query>', async () => {
     await syncedAt('');
     expect(hash()).toBe('#/pages/home/home');
-    const url = routeWith('/pages/shop/detail', { name: '张 三', link: 'https://a.test/?a=1&b=2' });
+    const url = routeWith(atPath('/pages/shop/detail'), { name: '张 三', link: 'https://a.test/?a=1&b=2' });
     await go(url);
     expect(hash()).toBe('#' + url);
     await go('../user/edit?id=7');
@@ -524,7 +526,7 @@ describe('address sync', () => {
     await navigateBack();
     await flush();
     expect(hash()).toBe('#' + url);
-    await switchTab({ url: '/pages/shelf/shelf' });
+    await switchTab({ url: at('/pages/shelf/shelf') });
     await flush();
     expect(hash()).toBe('#/pages/shelf/shelf');
   });

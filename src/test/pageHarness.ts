@@ -6,7 +6,7 @@ import PageHost from '../platform/PageHost.vue';
 import { pages, tabBar, pageWindow } from '../app/pages';
 import { pageLoaders } from '../app/pageLoaders';
 import { navigateTo, routerState, setupRouter, startRouter, switchTab, topEntry, type PageEntry } from '../platform/router';
-import type { PageInstance } from '../platform/pageTypes';
+import type { PageInstance, PageUrl } from '../platform/pageTypes';
 import qk from '../tool/tool';
 
 export interface PageApp {
@@ -30,7 +30,8 @@ export async function openPage(url: string, opts: { asNavigation?: boolean } = {
   if (opts.asNavigation) {
     await switchTab({ url: '/pages/index/index' });
     await flushPromises();
-    await navigateTo({ url });
+    // any address, as a member could enter it: the router refuses one outside the table
+    await navigateTo({ url: url as PageUrl });
   } else await startRouter('#' + url);
   await flushPromises();
   mounted = wrapper;

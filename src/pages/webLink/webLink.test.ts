@@ -46,7 +46,7 @@ describe('agreement viewer page', () => {
   it.each(['protocol', 'privacy'] as const)('frames the %s address of the service', async (kind) => {
     const link = agreementAddress(kind);
     expect(link.startsWith(urlConfig.server_url + '/main/customerService/showContract.do')).toBe(true);
-    const app = await openPage('/' + routeWith(ROUTE, { link }));
+    const app = await openPage(routeWith(`/${ROUTE}`, { link }));
     expect(app.page().link).toBe(link);
     const frame = app.el().querySelector('iframe') as HTMLIFrameElement;
     expect(frame.getAttribute('src')).toBe(link);
@@ -54,7 +54,7 @@ describe('agreement viewer page', () => {
   });
 
   it.each(['https://evil.example/phish', 'javascript:alert(1)', ''])('refuses %j with a message and frames nothing', async (link) => {
-    const app = await openPage('/' + routeWith(ROUTE, { link }));
+    const app = await openPage(routeWith(`/${ROUTE}`, { link }));
     expect(app.el().querySelector('iframe')).toBeNull();
     expect(app.el().querySelector('[data-testid="refused"]')?.textContent).toContain('无法打开该链接');
   });

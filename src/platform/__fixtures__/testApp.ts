@@ -2,7 +2,7 @@
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import PageHost from '../PageHost.vue';
 import { routerState, setupRouter } from '../router';
-import type { PageDef, PageLoader, TabBarConfig, WindowStyle } from '../pageTypes';
+import type { PageDef, PageLoader, PageUrl, Route, TabBarConfig, WindowStyle } from '../pageTypes';
 import { clearHookLog, plainPage, recordingPage } from './recordingPage';
 
 export const HOME = 'pages/home/home';
@@ -46,6 +46,16 @@ export const testTabBar: TabBarConfig = {
 };
 
 export const testWindow: WindowStyle = { navigationBarBackgroundColor: '#69b489', navigationBarTextStyle: 'white', backgroundColor: '#ffffff' };
+
+/** A url of this test table; the router's types know only the app's table. */
+export function at(url: string): PageUrl {
+  return url as PageUrl;
+}
+
+/** A route path of this test table, for routeWith. */
+export function atPath(path: string): `/${Route}` {
+  return path as `/${Route}`;
+}
 
 /** Page name (last path part) of a route. */
 export function nameOf(route: string): string {

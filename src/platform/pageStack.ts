@@ -1,0 +1,310 @@
+// The page stack: live pages (tab pages and the pages above them), the hooks the router calls on
+// them, and the moves between them. Every live page stays mounted; only the top one is visible.
+// The moves take plain route texts; the router's public functions type them by the page table.
+import { markRaw, nextTick, reactive, type Component } from 'vue';
+import type { PageDef, PageHooks, PageInstance, PageLoader, PageQuery, TabBarConfig, WindowStyle } from './pageTypes';
+import { parseQuery, readHash, resolveAgainst } from './routeAddress';
+
+export const MAX_DEPTH = 10;
+
+export interface PageEntry {
+  id: number;
+  route: string;
+  query: PageQuery;
+  /** Query as it stood in the address (values still encoded). */
+  queryText: string;
+  def: PageDef;
+  component: Component;
+  vm: PageInstance | null;
+  title: string;
+  refreshing: boolean;
+}
+
+export interface RouterConfig {
+  pages: readonly PageDef[];
+  tabBar: TabBarConfig;
+  window: WindowStyle;
+  loaders: Record<string, PageLoader>;
+  /** Set false in tests that drive the router without a browser address. */
+  syncAddress?: boolean;
+}
+
+const state = reactive({
+  stack: [] as PageEntry[],
+  tabs: [] as PageEntry[],
+});
+
+let config: RouterConfig | null = null;
+let nextId = 1;
+/** Told after every move, to mirror the top page in the address bar. */
+let stackChanged: () => void = () => {};
+
+export const routerState = state;
+
+function cfg(): RouterConfig {
+  if (!config) throw new Error('router not set up');
+  return config;
+}
+
+export function routerConfig(): RouterConfig {
+  return cfg();
+}
+
+export function findDef(route: string): PageDef | undefined {
+  return cfg().pages.find((p) => p.path === route);
+}
+
+export function isPageRoute(route: string): boolean {
+  return !!config && !!findDef(route);
+}
+
+/** Resolves a url ("/pages/a/b?x=1", "../c/d", "d") against the current page. */
+export function resolveUrl(url: string, from?: string): { route: string; queryText: string } {
+  return resolveAgainst(url, from ?? topEntry()?.route ?? '');
+}
+
+export function topEntry(): PageEntry | undefined {
+  return state.stack[state.stack.length - 1];
+}
+
+/** Live page instances, bottom first. */
+export function getCurrentPages(): PageInstance[] {
+  return state.stack.map((e) => e.vm).filter((v): v is PageInstance => !!v);
+}
+
+function fail(message: string): Promise<never> {
+  const err = new Error(message);
+  console.error(`[router] ${message}`);
+  return Promise.reject(err);
+}
+
+async function makeEntry(url: string): Promise<PageEntry> {
+  const { route, queryText } = resolveUrl(url);
+  const def = findDef(route);
+  if (!def) throw new Error(`page "${route}" is not in the page table`);
+  const loader = cfg().loaders[route];
+  if (!loader) throw new Error(`page "${route}" is not built`);
+  let mod: Component | { default: Component };
+  try {
+    mod = await loader();
+  } catch (e) {
+    throw new Error(`page "${route}" failed to load: ${(e as Error).message}`);
+  }
+  const component = (mod as { default?: Component }).default ?? (mod as Component);
+  return {
+    id: nextId++,
+    route,
+    query: parseQuery(queryText),
+    queryText,
+    def,
+    component: markRaw(component),
+    vm: null,
+    title: def.title,
+    refreshing: false,
+  };
+}
+
+function call<K extends keyof PageHooks>(e: PageEntry | undefined, hook: K, ...args: Parameters<PageHooks[K]>): void {
+  const vm = e?.vm;
+  const fn = vm?.[hook] as ((...a: unknown[]) => void) | undefined;
+  if (typeof fn !== 'function') return;
+  try {
+    fn.apply(vm, args);
+  } catch (err) {
+    console.error(`[router] ${e!.route} ${hook} failed`, err);
+  }
+}
+
+/** Called by the page frame once the page component is mounted. */
+export function pageMounted(entry: PageEntry, vm: PageInstance): void {
+  const live = state.stack.find((e) => e.id === entry.id) ?? state.tabs.find((e) => e.id === entry.id);
+  if (!live) return;
+  live.vm = vm; // component proxies are never made reactive
+  call(live, 'onLoad', { ...live.query });
+  if (topEntry()?.id === live.id) call(live, 'onShow');
+}
+
+function unload(e: PageEntry): void {
+  call(e, 'onUnload');
+}
+
+const opening = new Map<string, Promise<void>>();
+
+/** Opens a page on top. A second call for the same address while the first is loading (a double tap) joins it. */
+export function openOnTop(url: string): Promise<void> {
+  const { route, queryText } = resolveUrl(url);
+  const key = `${route}?${queryText}`;
+  const pending = opening.get(key);
+  if (pending) return pending;
+  const run = pushPage(url).finally(() => opening.delete(key));
+  opening.set(key, run);
+  return run;
+}
+
+async function pushPage(url: string): Promise<void> {
+  if (state.stack.length >= MAX_DEPTH) return fail(`navigateTo ${url}: page stack is full`);
+  let entry: PageEntry;
+  try {
+    entry = await makeEntry(url);
+  } catch (e) {
+    return fail(`navigateTo ${url}: ${(e as Error).message}`);
+  }
+  if (entry.def.tab) return fail(`navigateTo ${url}: a tab page opens only by switchTab`);
+  call(topEntry(), 'onHide');
+  state.stack.push(entry);
+  stackChanged();
+}
+
+export async function replaceTop(url: string): Promise<void> {
+  let entry: PageEntry;
+  try {
+    entry = await makeEntry(url);
+  } catch (e) {
+    return fail(`redirectTo ${url}: ${(e as Error).message}`);
+  }
+  if (entry.def.tab) return fail(`redirectTo ${url}: a tab page opens only by switchTab`);
+  const top = topEntry();
+  if (top && !top.def.tab) {
+    unload(top);
+    state.stack.pop();
+  } else call(top, 'onHide');
+  state.stack.push(entry);
+  stackChanged();
+}
+
+export async function navigateBack(o: { delta?: number } = {}): Promise<void> {
+  const delta = Math.max(1, o.delta ?? 1);
+  if (state.stack.length <= 1) {
+    const only = topEntry();
+    // a page opened straight from an address has nothing below it: back leads home
+    if (only && !only.def.tab) return showTab('/' + homeRoute());
+    return;
+  }
+  const n = Math.min(delta, state.stack.length - 1);
+  for (let i = 0; i < n; i++) {
+    const e = state.stack.pop()!;
+    unload(e);
+  }
+  call(topEntry(), 'onShow');
+  stackChanged();
+}
+
+/** Unloads every non-tab page, top first; a tab page that was showing (and is not `next`) is hidden. */
+function dropStack(next: PageEntry): void {
+  const top = topEntry();
+  for (let i = state.stack.length - 1; i >= 0; i--) {
+    const e = state.stack[i];
+    if (!e.def.tab) unload(e);
+    // a tab under other pages was hidden when they opened: hide only the one on screen
+    else if (e === top && e.id !== next.id) call(e, 'onHide');
+  }
+}
+
+export function homeRoute(): string {
+  return cfg().tabBar.list[0]?.pagePath ?? cfg().pages[0].path;
+}
+
+export async function showTab(url: string): Promise<void> {
+  const { route } = resolveUrl(url);
+  const def = findDef(route);
+  if (!def?.tab) return fail(`switchTab ${url}: not a tab page`);
+  let tab = state.tabs.find((t) => t.route === route);
+  if (!tab) {
+    try {
+      tab = await makeEntry('/' + route);
+    } catch (e) {
+      return fail(`switchTab ${url}: ${(e as Error).message}`);
+    }
+    // a second switch to the same tab may have created it while this one was loading
+    const created = state.tabs.find((t) => t.route === route);
+    if (created) tab = created;
+    else {
+      state.tabs.push(tab);
+      tab = state.tabs[state.tabs.length - 1];
+    }
+  }
+  const top = topEntry();
+  if (top?.id === tab.id && state.stack.length === 1) return;
+  dropStack(tab);
+  state.stack.splice(0, state.stack.length, tab);
+  if (tab.vm) call(tab, 'onShow');
+  stackChanged();
+}
+
+export async function relaunchAt(url: string): Promise<void> {
+  const { route } = resolveUrl(url);
+  if (findDef(route)?.tab) {
+    await showTab('/' + route);
+    return;
+  }
+  let entry: PageEntry;
+  try {
+    entry = await makeEntry(url);
+  } catch (e) {
+    return fail(`reLaunch ${url}: ${(e as Error).message}`);
+  }
+  dropStack(entry);
+  state.stack.splice(0, state.stack.length, entry);
+  stackChanged();
+}
+
+/** Tab-bar tap: switch, then tell the tab page it was tapped. */
+export async function tapTab(index: number): Promise<void> {
+  const item = cfg().tabBar.list[index];
+  if (!item) return;
+  await showTab('/' + item.pagePath);
+  const tab = state.tabs.find((t) => t.route === item.pagePath);
+  call(tab, 'onTabItemTap', { index, pagePath: item.pagePath, text: item.text });
+}
+
+export function setNavigationBarTitle(o: { title: string }): void {
+  const top = topEntry();
+  if (top) top.title = o.title;
+}
+
+export function startPullDownRefresh(entry: PageEntry): void {
+  entry.refreshing = true;
+  call(entry, 'onPullDownRefresh');
+  // A page without the hook does not refresh, and a page may stop inside it. Either way the
+  // indicator is already spinning: it must see the refresh begin and then end, or it spins on.
+  if (!entry.refreshing || typeof entry.vm?.onPullDownRefresh !== 'function') {
+    entry.refreshing = true;
+    void nextTick(() => (entry.refreshing = false));
+  }
+}
+
+export function stopPullDownRefresh(): void {
+  for (const e of [...state.stack, ...state.tabs]) e.refreshing = false;
+}
+
+export function reachBottom(entry: PageEntry): void {
+  if (topEntry()?.id === entry.id) call(entry, 'onReachBottom');
+}
+
+/** Drops every page and takes the new table; `onChange` hears of every move after this. */
+export function setupStack(c: RouterConfig, onChange: () => void): void {
+  config = c;
+  stackChanged = onChange;
+  state.stack.splice(0);
+  state.tabs.splice(0);
+  opening.clear();
+}
+
+/** Opens the page the address names, or the home tab. */
+export async function startRouter(hash: string = typeof location === 'undefined' ? '' : location.hash): Promise<void> {
+  const { route, queryText } = readHash(hash);
+  const def = route ? findDef(route) : undefined;
+  if (!def) {
+    if (route) console.error(`[router] unknown address route "${route}", opening home`);
+    return showTab('/' + homeRoute());
+  }
+  if (def.tab) return showTab('/' + route);
+  try {
+    const entry = await makeEntry('/' + route + (queryText ? '?' + queryText : ''));
+    state.stack.splice(0, state.stack.length, entry);
+    stackChanged();
+  } catch (e) {
+    console.error(`[router] ${(e as Error).message}, opening home`);
+    return showTab('/' + homeRoute());
+  }
+}
