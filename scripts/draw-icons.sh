@@ -190,5 +190,27 @@ icon fk.png "fill '#9b6bd6' roundrectangle 8,12 92,72 14,14 polygon 22,66 20,90 
   polygon 43,57.5 36,50.5 32.5,61
   polygon 71.5,29 64.5,22 67,19.5 74,26.5"
 
+# --- paying and orders ------------------------------------------------------------------
+# providers: WeChat Pay (green bubble with a tick) and Alipay (blue tile with a white "支")
+draw "$out/wxpay.png" 64 64 100 none "fill '#1aad19' circle 50,50 50,4
+  fill none stroke white stroke-width 9 stroke-linecap round stroke-linejoin round
+  polyline 28,52 44,67 73,36"
+convert -size 256x256 xc:none -fill '#1677ff' -draw 'roundrectangle 8,8 248,248 48,48' \
+  -font "$CJK_BOLD" -pointsize 150 -fill white -gravity center -annotate +0+6 '支' \
+  -filter Triangle -resize 64x64 "${PNG_OPTS[@]}" "PNG32:$out/alipay.png"
+# address marker
+draw "$out/iconIMG/dz1.png" 48 48 100 none "fill '$GREEN'
+  path 'M 50,94 C 30,66 18,52 18,36 C 18,18 32,6 50,6 C 68,6 82,18 82,36 C 82,52 70,66 50,94 Z'
+  fill white circle 50,36 50,22"
+# empty order list: grey magnifier over a sheet
+draw "$out/search_no.png" 200 200 100 none "fill '#eeeeee' roundrectangle 18,14 70,82 6,6
+  fill none stroke '#cccccc' stroke-width 6 stroke-linecap round
+  line 30,32 58,32 line 30,46 50,46
+  circle 62,62 62,78 line 73,73 88,88"
+# payment done: a green disc with a tick, as a JPEG on white
+convert -size 1200x1200 xc:white -fill "$GREEN" -draw 'circle 600,600 600,120' \
+  -fill none -stroke white -strokewidth 90 -draw 'polyline 360,620 540,790 860,440' \
+  -filter Triangle -resize 300x300 -strip -quality 85 "$out/paySuccess.jpg"
+
 ls -l "$out"/tabbar/*.png "$out"/home/*.png "$out"/iconIMG/*.png "$out"/p.png "$out"/safety.png \
-  "$out"/logo.jpg "$out"/tx.png "$out"/wx.png "$root/public/favicon.png"
+  "$out"/logo.jpg "$out"/wxpay.png "$out"/alipay.png "$out"/search_no.png "$out"/paySuccess.jpg "$out"/tx.png "$out"/wx.png "$root/public/favicon.png"
