@@ -1,6 +1,6 @@
 // The order list's tabs. `orderStatus` and `currentTab` always travel as one of these pairs, so
 // every opener of the list takes its route from here.
-import { routeWith } from '../platform/router';
+import { routeWith, type PageUrl } from '../platform/router';
 
 export interface OrderTab {
   /** Index of the tab, `currentTab`. */
@@ -20,10 +20,10 @@ export const ORDER_TABS: readonly OrderTab[] = [
 
 export const ORDER_TAB = { all: 0, toPay: 1, toShip: 2, toReceive: 3, toReview: 4 } as const;
 
-export const ORDER_LIST_ROUTE = '/pages/orders/orderList/orderList';
+export const ORDER_LIST_ROUTE = '/pages/orders/orderList/orderList' as const;
 
 /** The order list opened on the tab at `index`. */
-export function orderListRoute(index: number): string {
+export function orderListRoute(index: number): PageUrl {
   const tab = ORDER_TABS[index] ?? ORDER_TABS[0];
   return routeWith(ORDER_LIST_ROUTE, { orderStatus: tab.type, currentTab: tab.index });
 }

@@ -153,7 +153,7 @@ export interface SavedShopOrder {
   waitPayAmount: string | number;
 }
 
-export const PAYMENT_RESULT_ROUTE = '/pages/products/payment/payment';
+export const PAYMENT_RESULT_ROUTE = '/pages/products/payment/payment' as const;
 
 export function openPaymentResult(orderNo: string): void {
   navigateTo({ url: routeWith(PAYMENT_RESULT_ROUTE, { orderNo }) }).catch(() => {});
