@@ -52,7 +52,7 @@ export default defineConfig({
   build: { target: 'es2020', reportCompressedSize: false, manifest: true },
   test: {
     environment: 'jsdom',
-    include: ['src/**/*.test.ts', 'fake-service/**/*.test.js'],
+    include: ['src/**/*.test.ts', 'fake-service/**/*.test.js', 'eslint/**/*.test.js'],
     setupFiles: ['src/test/setup.ts'],
     // the resolver injects `import 'vant/es/button/style/index'` (-> .css); inline Vant so Vite, not Node, loads it
     server: { deps: { inline: ['vant'] } },

@@ -37,8 +37,14 @@ const js = gz(load.js);
 const css = gz(load.css);
 let ok = true;
 console.log(`home tab first load: JS ${kib(js)} gzip (budget ${kib(BUDGET.js)}), CSS ${kib(css)} gzip (budget ${kib(BUDGET.css)})`);
-if (js > BUDGET.js) (ok = false), console.error('  JS over budget');
-if (css > BUDGET.css) (ok = false), console.error('  CSS over budget');
+if (js > BUDGET.js) {
+  ok = false;
+  console.error('  JS over budget');
+}
+if (css > BUDGET.css) {
+  ok = false;
+  console.error('  CSS over budget');
+}
 
 const entryFiles = new Set(load.js);
 /** Every page file of the source tree (shared components under pages/ are not pages). */

@@ -1,5 +1,5 @@
 // @ts-check
-// The whole check: type check, unit and page tests, build, then the e2e suite in chromium
+// The whole check: type check, lint, unit and page tests, build, then the e2e suite in chromium
 // against the fake service. Ends with one line "N passed, N failed" for all suites together.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
@@ -37,6 +37,11 @@ const typecheck = run('type check', ['npx', 'vue-tsc', '--noEmit']);
 if (typecheck) passed += 1;
 else failed += 1;
 
+// errors fail the run; warnings are only shown
+const lint = run('lint', ['npx', 'eslint', '.']);
+if (lint) passed += 1;
+else failed += 1;
+
 run('unit and page tests', ['npx', 'vitest', 'run', '--reporter=default', '--reporter=json', '--outputFile=.vitest-unit.json']);
 countVitest('.vitest-unit.json');
 
@@ -47,7 +52,8 @@ if (built) passed += 1;
 else failed += 1;
 
 if (built) {
-  run('size', ['node', 'scripts/size.js']) ? (passed += 1) : (failed += 1);
+  if (run('size', ['node', 'scripts/size.js'])) passed += 1;
+  else failed += 1;
   run('e2e in chromium', ['npx', 'vitest', 'run', '-c', 'vitest.e2e.config.ts', '--reporter=default', '--reporter=json', '--outputFile=.vitest-e2e.json'], {
     CHROMIUM_PATH: chromium,
   });

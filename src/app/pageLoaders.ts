@@ -20,7 +20,7 @@ const lazyModules = import.meta.glob<{ default: Component }>([
 ]);
 
 function fileOf(route: string): string {
-  return `../${route.replace(/^pages\//, 'pages/')}.vue`;
+  return `../${route}.vue`;
 }
 
 export function pageLoaders(): Record<string, PageLoader> {

@@ -23,7 +23,7 @@ function typeChecks(): void {
   // @ts-expect-error a plain text is no route: outside texts go through openOutsideRoute
   void navigateTo({ url: anyText });
   const route: Route = 'pages/me/me';
-  // @ts-expect-error
+  // @ts-expect-error a typo is no route
   const typo: Route = 'pages/me/mee';
   const url: PageUrl = `/${route}?from=test`;
   void [typo, url];

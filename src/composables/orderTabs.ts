@@ -20,7 +20,7 @@ export const ORDER_TABS: readonly OrderTab[] = [
 
 export const ORDER_TAB = { all: 0, toPay: 1, toShip: 2, toReceive: 3, toReview: 4 } as const;
 
-export const ORDER_LIST_ROUTE = '/pages/orders/orderList/orderList' as const;
+export const ORDER_LIST_ROUTE = '/pages/orders/orderList/orderList' satisfies PageUrl;
 
 /** The order list opened on the tab at `index`. */
 export function orderListRoute(index: number): PageUrl {

@@ -4,6 +4,7 @@ import type { Component, ComponentPublicInstance } from 'vue';
  * The app's routes, one key per row of its page table. Empty here: the app's page table fills it
  * in (declaration merging), so the platform names no app page yet its route type is the table's.
  */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by declaration merging
 export interface RouteRegistry {}
 
 /** A route of the page table ("pages/..."), no leading "/"; any text while no table is registered. */
@@ -57,6 +58,7 @@ export interface PageHooks {
   onTabItemTap(item: { index: number; pagePath: string; text: string }): void;
 }
 
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- a page reads and calls named fields of the page below it
 export type PageInstance = ComponentPublicInstance & Partial<PageHooks> & Record<string, any>;
 
 export type PageLoader = () => Promise<Component | { default: Component }>;

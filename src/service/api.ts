@@ -139,7 +139,7 @@ export const apiTable = [
 
 export type ApiName = (typeof apiTable)[number][0];
 
-export type ApiFunction = <T = any>(params?: ApiParams) => RequestPromise<ApiResult<T>>;
+export type ApiFunction = <T = unknown>(params?: ApiParams) => RequestPromise<ApiResult<T>>;
 
 export type Api = { readonly [N in ApiName]: ApiFunction };
 

@@ -18,18 +18,18 @@ export interface ApiParams {
 }
 
 /** The service's reply body. */
-export interface ApiResponse<T = any> {
+export interface ApiResponse<T = unknown> {
   /** 1 success; -100/-200 refused with a message and no further answer; else refused. */
   code?: number | string;
   message?: string;
   data?: T;
-  dataList?: any[];
+  dataList?: unknown[];
   /** Per-endpoint top-level extras (`sessionKey`, `appId`, `id`, `number`, ...). */
   [field: string]: unknown;
 }
 
 /** What a successful call resolves with: the platform's response, `data` is the reply body. */
-export type ApiResult<T = any> = HttpResponse<ApiResponse<T>>;
+export type ApiResult<T = unknown> = HttpResponse<ApiResponse<T>>;
 
 export interface SignatureFields {
   timestamp: number;
@@ -42,7 +42,7 @@ export interface SignatureFields {
 
 // the names the pages already use
 export type apiParams = ApiParams;
-export type apiResponse<T = any> = ApiResponse<T>;
+export type apiResponse<T = unknown> = ApiResponse<T>;
 export type signatureFields = SignatureFields;
 
 export interface RequestOptions {
@@ -111,7 +111,7 @@ function copySignature(from: SignatureFields): Record<string, string | number> {
   return out;
 }
 
-export function sendRequest<T = any>(options: RequestOptions): RequestPromise<ApiResult<T>> {
+export function sendRequest<T = unknown>(options: RequestOptions): RequestPromise<ApiResult<T>> {
   const { url: path, method = 'POST' } = options;
   const params: ApiParams = options.data ?? {};
 

@@ -525,7 +525,7 @@ const qk = {
     return JSON.stringify(value);
   },
 
-  strToObj<T = any>(text: string): T {
+  strToObj<T = unknown>(text: string): T {
     return JSON.parse(text) as T;
   },
 

@@ -1,0 +1,66 @@
+// @ts-check
+import pluginVue from 'eslint-plugin-vue';
+import { withVueTs, vueTsConfigs } from '@vue/eslint-config-typescript';
+import quenvora from './eslint/rules.js';
+
+// Vant's function APIs (toasts, dialogs, notify, image preview) reach pages only through src/platform.
+const VANT_FUNCTIONS = {
+  regex: '^vant(/es|/lib)?$',
+  importNamePattern: '^(show|close|set|reset|allowMultiple)',
+  message: 'Use src/platform/feedback (showToast, showModal, ...), not Vant function APIs.',
+};
+const VANT_FUNCTION_MODULES = {
+  regex: '^vant/(es|lib)/(toast|dialog|notify|image-preview)(/|$)',
+  message: 'Use src/platform/feedback, not Vant function APIs.',
+};
+const PLATFORM_ONLY = 'goes through src/platform (storage, http, router) so pages stay testable';
+const globalsBanned = ['localStorage', 'sessionStorage', 'fetch', 'location'].map((name) => ({ name, message: `${name} ${PLATFORM_ONLY}.` }));
+const propertiesBanned = ['window', 'globalThis', 'self', 'document'].flatMap((object) =>
+  ['localStorage', 'sessionStorage', 'fetch', 'location'].map((property) => ({ object, property, message: `${property} ${PLATFORM_ONLY}.` })),
+);
+
+export default withVueTs(
+  { ignores: ['dist/**', 'e2e-out/**', 'node_modules/**', 'src/components.d.ts'] },
+  pluginVue.configs['flat/essential'],
+  vueTsConfigs.recommended,
+  {
+    rules: {
+      // the Options API pages are named by their route file (index.vue, login.vue)
+      'vue/multi-word-component-names': 'off',
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
+      // `interface X extends Y {}` is how the page table fills the platform's route registry
+      '@typescript-eslint/no-empty-object-type': ['error', { allowInterfaces: 'with-single-extends' }],
+    },
+  },
+  {
+    // tests read back the bodies and replies they set up
+    files: ['**/*.test.ts', 'src/test/**', 'e2e/**'],
+    rules: { '@typescript-eslint/no-explicit-any': 'off' },
+  },
+  {
+    // service HTML is shown only through the rich-text component, which sanitises it
+    files: ['**/*.vue'],
+    ignores: ['src/components/richText.vue'],
+    rules: { 'vue/no-v-html': 'error' },
+  },
+  {
+    files: ['src/pages/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}', 'src/composables/**/*.{ts,vue}'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-globals': ['error', ...globalsBanned],
+      'no-restricted-properties': ['error', ...propertiesBanned],
+      'no-restricted-imports': ['error', { patterns: [VANT_FUNCTIONS, VANT_FUNCTION_MODULES] }],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/app/pages.ts', '**/*.test.ts', 'src/test/**', 'src/platform/__fixtures__/**'],
+    plugins: { quenvora },
+    rules: { 'quenvora/no-loose-route': 'error' },
+  },
+  {
+    // node scripts, the fake service and tests: plain JS and Node globals
+    files: ['**/*.js'],
+    languageOptions: { globals: { process: 'readonly', console: 'readonly', Buffer: 'readonly', URL: 'readonly', setTimeout: 'readonly', clearTimeout: 'readonly' } },
+  },
+);

@@ -1,0 +1,62 @@
+// @ts-check
+// The app's own lint rules.
+/** @typedef {import('eslint').Rule.RuleModule} RuleModule */
+/** @typedef {import('estree').Node} Node */
+
+const ROUTE = /^\/?pages\//;
+
+// Calls whose route argument (or `url` option) the type check holds to the page table.
+const ROUTE_CALLS = new Set(['routeWith', 'navigateTo', 'redirectTo', 'reLaunch', 'switchTab', 'openOutsideRoute']);
+
+/** @param {Node} node */
+function calleeName(node) {
+  if (node.type !== 'CallExpression') return '';
+  const c = node.callee;
+  if (c.type === 'Identifier') return c.name;
+  if (c.type === 'MemberExpression' && c.property.type === 'Identifier') return c.property.name;
+  return '';
+}
+
+/** Whether the route text at `node` stands where its type is checked. @param {Node & { parent?: Node }} node */
+function inTypedPlace(node) {
+  const parent = node.parent;
+  if (!parent) return false;
+  if (parent.type === 'Property' && parent.value === node) {
+    const key = parent.key;
+    return !parent.computed && ((key.type === 'Identifier' && key.name === 'url') || (key.type === 'Literal' && key.value === 'url'));
+  }
+  if (parent.type === 'CallExpression') return parent.arguments[0] === node && ROUTE_CALLS.has(calleeName(parent));
+  // `const HOME: AppRoute = '...'`
+  if (parent.type === 'VariableDeclarator') return parent.init === node && !!(/** @type {any} */ (parent.id).typeAnnotation);
+  // `x satisfies AppRoute`
+  return /** @type {string} */ (parent.type) === 'TSSatisfiesExpression';
+}
+
+/** @type {RuleModule} */
+const noLooseRoute = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'route texts only where the page table types them' },
+    schema: [],
+    messages: {
+      loose:
+        'Route "{{route}}" is not checked against the page table: pass it straight to a router call (url) or routeWith, or type it (: AppRoute, satisfies PageUrl).',
+    },
+  },
+  create(context) {
+    /** @param {Node} node @param {string} text */
+    function check(node, text) {
+      if (ROUTE.test(text) && !inTypedPlace(node)) context.report({ node, messageId: 'loose', data: { route: text } });
+    }
+    return {
+      Literal(node) {
+        if (typeof node.value === 'string') check(node, node.value);
+      },
+      TemplateLiteral(node) {
+        check(node, node.quasis[0]?.value.cooked ?? '');
+      },
+    };
+  },
+};
+
+export default { meta: { name: 'quenvora' }, rules: { 'no-loose-route': noLooseRoute } };

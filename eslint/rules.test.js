@@ -1,0 +1,69 @@
+// @ts-check
+// The app's own lint rules, run through the real eslint.config.js on small sources placed where
+// pages, components, the platform and the page table live.
+import { describe, expect, it } from 'vitest';
+import { ESLint } from 'eslint';
+
+const eslint = new ESLint({ cwd: process.cwd() });
+
+// the app's own rules (and parse failures); the stock Vue and TypeScript rules have their own tests
+const OWN = /^(vue\/no-v-html|no-restricted-|quenvora\/|fatal)/;
+
+/** Rule ids reported for `code` as if it were the file at `filePath`. @param {string} filePath @param {string} code */
+async function rulesHit(filePath, code) {
+  const [result] = await eslint.lintText(code, { filePath });
+  return result.messages.map((m) => m.ruleId ?? `fatal: ${m.message}`).filter((id) => OWN.test(id));
+}
+
+const vue = (/** @type {string} */ script, template = '<div />') => `<template>${template}</template>\n<script lang="ts">\n${script}\n</script>\n`;
+
+describe('page rules', () => {
+  it.each([
+    // v-html: only the rich-text component, which sanitises
+    { what: 'v-html in a page', file: 'src/pages/a/a.vue', code: vue('export default {};', '<div v-html="x" />'), hits: ['vue/no-v-html'] },
+    { what: 'v-html in a component', file: 'src/components/box.vue', code: vue('export default {};', '<div v-html="x" />'), hits: ['vue/no-v-html'] },
+    { what: 'v-html in the rich-text component', file: 'src/components/richText.vue', code: vue('export default {};', '<div v-html="x" />'), hits: [] },
+    // platform globals
+    { what: 'localStorage in a page', file: 'src/pages/a/a.vue', code: vue('export default { created() { localStorage.getItem("k"); } };'), hits: ['no-restricted-globals'] },
+    { what: 'window.localStorage in a component', file: 'src/components/box.vue', code: vue('export default { created() { window.localStorage.clear(); } };'), hits: ['no-restricted-properties'] },
+    { what: 'fetch in a page script', file: 'src/pages/a/helper.ts', code: 'export const go = () => fetch("/x");', hits: ['no-restricted-globals'] },
+    { what: 'location in a page', file: 'src/pages/a/a.vue', code: vue('export default { created() { location.href = "/"; } };'), hits: ['no-restricted-globals'] },
+    { what: 'document.location in a composable', file: 'src/composables/x.ts', code: 'export const at = () => document.location.hash;', hits: ['no-restricted-properties'] },
+    { what: 'globalThis.fetch in a component', file: 'src/components/box.vue', code: vue('export default { created() { globalThis.fetch("/x"); } };'), hits: ['no-restricted-properties'] },
+    { what: 'a local named location is fine', file: 'src/pages/a/a.vue', code: vue('export default { methods: { f(location: string) { return location; } } };'), hits: [] },
+    { what: 'the platform may use them', file: 'src/platform/x.ts', code: 'export const get = () => [localStorage.length, location.hash, fetch];', hits: [] },
+    // Vant function APIs
+    { what: 'showToast from vant', file: 'src/pages/a/a.vue', code: vue('import { showToast } from "vant";\nexport default { created() { showToast("x"); } };'), hits: ['no-restricted-imports'] },
+    { what: 'showConfirmDialog from vant/es', file: 'src/components/box.vue', code: vue('import { showConfirmDialog } from "vant/es";\nexport default { created() { showConfirmDialog({}); } };'), hits: ['no-restricted-imports'] },
+    { what: 'closeToast from vant', file: 'src/composables/x.ts', code: 'import { closeToast } from "vant";\nexport const c = closeToast;', hits: ['no-restricted-imports'] },
+    { what: 'a Vant function module', file: 'src/pages/a/a.vue', code: vue('import "vant/es/toast/style";\nexport default {};'), hits: ['no-restricted-imports'] },
+    { what: 'a Vant component type is fine', file: 'src/pages/a/a.vue', code: vue('import type { FieldRule } from "vant";\nexport const r: FieldRule[] = [];\nexport default {};'), hits: [] },
+    { what: 'feedback from the platform is fine', file: 'src/pages/a/a.vue', code: vue('import { showToast } from "../../platform/feedback";\nexport default { created() { showToast("x"); } };'), hits: [] },
+  ])('$what', async ({ file, code, hits }) => {
+    expect(await rulesHit(file, code)).toEqual(hits);
+  });
+});
+
+describe('route literals', () => {
+  it.each([
+    { what: 'a router call url', code: 'navigateTo({ url: "/pages/login/login" });', hits: [] },
+    { what: 'switchTab url', code: 'switchTab({ url: "/pages/index/index" });', hits: [] },
+    { what: 'routeWith route', code: 'export const u = routeWith("/pages/a/b", { id: 1 });', hits: [] },
+    { what: 'a typed constant', code: 'const HOME: AppRoute = "pages/index/index";\nexport { HOME };', hits: [] },
+    { what: 'satisfies', code: 'export const HOME = "pages/index/index" satisfies AppRoute;', hits: [] },
+    { what: 'a loose constant', code: 'export const HOME = "/pages/index/index";', hits: ['quenvora/no-loose-route'] },
+    { what: 'a cast is not a check', code: 'export const HOME = "/pages/index/index" as AppRoute;', hits: ['quenvora/no-loose-route'] },
+    { what: 'a comparison', code: 'export const atHome = (r: string) => r === "pages/index/index";', hits: ['quenvora/no-loose-route'] },
+    { what: 'a built address', code: 'export const u = (id: string) => `/pages/a/b?id=${id}`;', hits: ['quenvora/no-loose-route'] },
+    { what: 'a relative route text is not a table route', code: 'export const s = "mypages/x";', hits: [] },
+    { what: 'a url key of some other call', code: 'export const o = { url: "/pages/a/b" };', hits: [] },
+    { what: 'a non-route argument of a router call', code: 'navigateTo("/pages/a/b");', hits: [] },
+  ])('$what', async ({ code, hits }) => {
+    expect(await rulesHit('src/composables/x.ts', `declare const navigateTo: (o: unknown) => void, switchTab: (o: unknown) => void, routeWith: (r: string, q: object) => string;\ntype AppRoute = string;\n${code}`)).toEqual(hits);
+  });
+
+  it('reads route literals in page scripts and leaves the page table alone', async () => {
+    expect(await rulesHit('src/pages/a/a.vue', vue('const HOME = "/pages/index/index";\nexport default { data: () => ({ HOME }) };'))).toEqual(['quenvora/no-loose-route']);
+    expect(await rulesHit('src/app/pages.ts', 'export const pages = [{ path: "pages/index/index" }];')).toEqual([]);
+  });
+});
