@@ -35,6 +35,7 @@ export const DEV_VERIFICATION_CODE = '123456';
  * The live data: the shared part and each endpoint module's slice (a new module adds its own).
  * @typedef {SharedState
  *   & import('./endpoints/account.js').AccountState
+ *   & import('./endpoints/address.js').AddressState
  *   & import('./endpoints/goods.js').GoodsState
  *   & import('./endpoints/home.js').HomeState
  *   & import('./endpoints/wechat.js').WechatState

@@ -212,5 +212,20 @@ convert -size 1200x1200 xc:white -fill "$GREEN" -draw 'circle 600,600 600,120' \
   -fill none -stroke white -strokewidth 90 -draw 'polyline 360,620 540,790 860,440' \
   -filter Triangle -resize 300x300 -strip -quality 85 "$out/paySuccess.jpg"
 
+# --- shop: address book edit mark, empty cart, recommendation heading ornaments ------
+# edit: grey pencil over a line
+draw "$out/iconIMG/edit.png" 40 40 100 none "fill '#999999'
+  polygon 22,70 66,26 78,38 34,82 18,86
+  polygon 70,22 76,16 88,28 82,34
+  fill none stroke '#999999' stroke-width 6 stroke-linecap round line 46,92 88,92"
+# empty cart: light disc with a grey cart
+draw "$out/iconIMG/noCart.png" 240 240 100 none "fill '#eef0f2' circle 50,50 50,4
+  fill none stroke '#bfc3c8' stroke-width 5 stroke-linecap round stroke-linejoin round
+  path 'M 24,32 L 32,32 L 40,62 L 72,62 L 78,40 L 35,40'
+  fill '#bfc3c8' stroke none circle 44,72 44,76 circle 68,72 68,76"
+# heading ornaments: a green dash ending in a dot, mirrored
+draw "$out/iconIMG/recheader_left.png" 80 20 100 none "fill '$GREEN' roundrectangle 4,10 76,15 2,2 circle 88,12.5 88,18"
+draw "$out/iconIMG/recheader_right.png" 80 20 100 none "fill '$GREEN' circle 12,12.5 12,18 roundrectangle 24,10 96,15 2,2"
+
 ls -l "$out"/tabbar/*.png "$out"/home/*.png "$out"/iconIMG/*.png "$out"/p.png "$out"/safety.png \
   "$out"/logo.jpg "$out"/wxpay.png "$out"/alipay.png "$out"/search_no.png "$out"/paySuccess.jpg "$out"/tx.png "$out"/wx.png "$root/public/favicon.png"

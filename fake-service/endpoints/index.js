@@ -2,9 +2,10 @@
 // Every endpoint module the fake service serves. A new feature adds its module here (and its
 // state slice to the State type in seed.js).
 import account from './account.js';
+import address from './address.js';
 import goods from './goods.js';
 import home from './home.js';
 import wechat from './wechat.js';
 
 /** @type {readonly import('../reply.js').EndpointModule[]} */
-export const ENDPOINT_MODULES = [account, goods, home, wechat];
+export const ENDPOINT_MODULES = [account, address, goods, home, wechat];
