@@ -2,7 +2,7 @@
 // JSON text of one query value (`parmStr`). Writers and the checkout all use this module, so the
 // record has one shape and one reading of outside text.
 import qk from '../tool/tool';
-import { navigateTo, routeWith } from '../platform/router';
+import { navigateTo, routeWith, type PageUrl } from '../platform/router';
 
 /** One line handed to the checkout. */
 export interface PurchaseLine {
@@ -22,7 +22,7 @@ export interface PurchaseParam {
   CType: 'json';
 }
 
-export const CHECKOUT_ROUTE = '/pages/products/checkout/checkout';
+export const CHECKOUT_ROUTE = '/pages/products/checkout/checkout' as const;
 
 export function purchaseParam(addressId: string | number | null | undefined, lines: PurchaseLine[]): PurchaseParam {
   return { addressBean: { id: addressId ?? '' }, cartList: lines.map((l) => ({ ...l })), CType: 'json' };
@@ -34,7 +34,7 @@ export function encodePurchaseParam(param: PurchaseParam): string {
 }
 
 /** The checkout route with the hand-over percent-encoded into `parmStr`. */
-export function checkoutUrl(param: PurchaseParam): string {
+export function checkoutUrl(param: PurchaseParam): PageUrl {
   return routeWith(CHECKOUT_ROUTE, { parmStr: encodePurchaseParam(param) });
 }
 

@@ -107,7 +107,7 @@ describe('address write-back', () => {
     const below = app.page();
     const refresh = vi.fn();
     below.refreshRequest = refresh;
-    await navigateTo({ url: '/' + ADD_PAGE });
+    await navigateTo({ url: `/${ADD_PAGE}` });
     await flushPromises();
     await fill(app, ADD_PAGE, 'receiver', '王五');
     await fill(app, ADD_PAGE, 'receiverPhone', '13700000000');
@@ -125,7 +125,7 @@ describe('address write-back', () => {
   it('a refused save writes nothing back and stays', async () => {
     http.on(ADD, { code: 0, message: '地址数量已达上限' }).on(LIST, { code: 1, dataList: [] });
     const app = await openPage('/' + CHOOSE);
-    await navigateTo({ url: '/' + ADD_PAGE });
+    await navigateTo({ url: `/${ADD_PAGE}` });
     await flushPromises();
     await fill(app, ADD_PAGE, 'receiver', '王五');
     await fill(app, ADD_PAGE, 'receiverPhone', '1');
@@ -144,7 +144,7 @@ describe('address write-back', () => {
     below.addressBean = {};
     const refresh = vi.fn();
     below.refreshRequest = refresh;
-    await navigateTo({ url: '/' + CHOOSE });
+    await navigateTo({ url: `/${CHOOSE}` });
     await flushPromises();
     const list = http.callsTo(LIST).at(-1)!;
     expect(list.body).toMatchObject({ pageNo: 0, pageSize: 0 });
@@ -207,7 +207,7 @@ describe('edit page', () => {
   it('fills from the record (switch on for "1"), and sends the whole record back changed', async () => {
     http.on(LIST, { code: 1, dataList: [] }).on(LOOK, { code: 1, bean: record }).on(EDIT, { code: 1 });
     const app = await openPage('/' + BOOK);
-    await navigateTo({ url: '/' + EDIT_PAGE + '?id=5' });
+    await navigateTo({ url: `/${EDIT_PAGE}?id=5` });
     await flushPromises();
     expect(root(EDIT_PAGE).querySelector('.van-switch--on')).not.toBeNull();
     expect((root(EDIT_PAGE).querySelector('input[name="region"]') as HTMLInputElement).value).toBe('上海市 上海市 黄浦区');
@@ -228,7 +228,7 @@ describe('edit page', () => {
   it('"删除地址" asks first: cancel sends nothing, confirm deletes and goes back', async () => {
     http.on(LIST, { code: 1, dataList: [] }).on(LOOK, { code: 1, bean: record }).on(DEL, { code: 1 });
     await openPage('/' + BOOK);
-    await navigateTo({ url: '/' + EDIT_PAGE + '?id=5' });
+    await navigateTo({ url: `/${EDIT_PAGE}?id=5` });
     await flushPromises();
     said.answer = false;
     await tap(EDIT_PAGE, 'delete');
