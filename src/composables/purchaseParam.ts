@@ -22,7 +22,7 @@ export interface PurchaseParam {
   CType: 'json';
 }
 
-export const CHECKOUT_ROUTE = '/pages/products/checkout/checkout' as const;
+export const CHECKOUT_ROUTE = '/pages/products/checkout/checkout' satisfies PageUrl;
 
 export function purchaseParam(addressId: string | number | null | undefined, lines: PurchaseLine[]): PurchaseParam {
   return { addressBean: { id: addressId ?? '' }, cartList: lines.map((l) => ({ ...l })), CType: 'json' };
