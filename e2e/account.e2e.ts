@@ -1,9 +1,9 @@
 // Account roads in chromium against the fake service: registration from an invite link, login,
 // the session renewed after a restart, changing and resetting the login password, and the
 // agreement pages in the viewer.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startE2E, toastText, waitToastGone, type E2E } from './harness';
+import { fill, useE2E, tap, toastText, topPage, waitToastGone } from './harness';
 
 const HOME = 'pages/index/index';
 const LOGIN = 'pages/login/login';
@@ -14,35 +14,7 @@ const WEB_LINK = 'pages/webLink/webLink';
 /** The code the fake service "sends" by SMS. */
 const DEV_CODE = '123456';
 
-let e2e: E2E;
-beforeAll(async () => {
-  e2e = await startE2E();
-});
-afterAll(async () => {
-  await e2e?.close();
-});
-beforeEach(async () => {
-  await e2e.reset();
-});
-
-/** The visible page of a route (a route may stand twice on the stack, e.g. login). */
-function topPage(page: Page, route: string) {
-  return page.locator(`.qv-page:not(.qv-page--hidden)[data-route="${route}"]`);
-}
-
-/** Starts the app afresh on an address (a hash change alone would not restart it). */
-async function start(page: Page, address: string) {
-  await page.goto('about:blank');
-  await page.goto(e2e.url + address);
-}
-
-async function fill(page: Page, route: string, name: string, value: string) {
-  await topPage(page, route).locator(`input[name="${name}"]`).fill(value);
-}
-
-async function tap(page: Page, route: string, testid: string) {
-  await topPage(page, route).locator(`[data-testid="${testid}"]`).click();
-}
+const e2e = useE2E();
 
 const storedKey = (page: Page) => page.evaluate(() => JSON.parse(localStorage.getItem('sessionKey') ?? '""') as string);
 
@@ -89,7 +61,7 @@ describe('account roads', () => {
       const mobile = '13612345678';
 
       // invitation link: the invite code is filled and locked
-      await start(page, '/#/pages/register/register?inviteCode=QV0001');
+      await e2e.start(page, '/#/pages/register/register?inviteCode=QV0001');
       const register = topPage(page, REGISTER);
       const invite = register.locator('input[name="invitationCode"]');
       await expect.poll(() => invite.inputValue()).toBe('QV0001');
@@ -139,7 +111,7 @@ describe('account roads', () => {
       await popup.waitFor({ state: 'hidden' });
 
       // the old password no longer works, the new one does
-      await start(page, '/#/pages/login/login');
+      await e2e.start(page, '/#/pages/login/login');
       await logIn(page, mobile, 'first123');
       expect(await toastText(page)).toBe('用户名或密码错误');
       await waitToastGone(page);
@@ -157,8 +129,8 @@ describe('account roads', () => {
   it('a page opened straight from its address before any renewal treats the member as logged out', async () => {
     const { sessionKey } = await e2e.control('/__test__/session', { mobile: '13800138000' });
     const { page, context } = await e2e.newPage();
-    await page.addInitScript((k) => localStorage.setItem('sessionKey', JSON.stringify(k)), sessionKey);
-    await start(page, '/#/pages/safeCenter/password/setPassword');
+    await e2e.presetStorage(page, { sessionKey });
+    await e2e.start(page, '/#/pages/safeCenter/password/setPassword');
     await tap(page, SET_PWD, 'entry-login');
     expect(await toastText(page)).toBe('请先登录！');
     expect(await topPage(page, SET_PWD).locator('[data-testid="popup-login"]').isVisible()).toBe(false);
@@ -167,7 +139,7 @@ describe('account roads', () => {
 
   it('a forgotten login password is reset with the SMS code and the new one logs in', async () => {
     const { page, context } = await e2e.newPage();
-    await start(page, '/#/pages/login/login');
+    await e2e.start(page, '/#/pages/login/login');
     await topPage(page, LOGIN).getByText('忘记密码？').click();
     await topPage(page, FIND_PWD).waitFor();
     await fill(page, FIND_PWD, 'userPhone', '13800138000');
@@ -192,7 +164,7 @@ describe('account roads', () => {
 
   it('both agreement links of the login page show the service pages in the viewer', async () => {
     const { page, context } = await e2e.newPage();
-    await start(page, '/#/pages/login/login');
+    await e2e.start(page, '/#/pages/login/login');
     for (const [testid, heading] of [
       ['protocol', 'Quenvora 用户协议'],
       ['privacy', 'Quenvora 隐私政策'],
@@ -212,7 +184,7 @@ describe('account roads', () => {
 
   it('the viewer refuses an address outside the service', async () => {
     const { page, context } = await e2e.newPage();
-    await start(page, '/#/pages/webLink/webLink?link=' + encodeURIComponent('https://example.com/phish'));
+    await e2e.start(page, '/#/pages/webLink/webLink?link=' + encodeURIComponent('https://example.com/phish'));
     const viewer = topPage(page, WEB_LINK);
     await expect.poll(() => viewer.locator('[data-testid="refused"]').textContent()).toContain('无法打开该链接');
     expect(await viewer.locator('iframe').count()).toBe(0);

@@ -1,27 +1,66 @@
-// Starts the fake service over the built app and a chromium page sized like a phone.
+// Starts the fake service over the built app and a chromium page sized like a phone. Every page
+// a test opens is watched: a console error or an uncaught page error that the test did not say
+// it expects fails the test.
 import { join } from 'node:path';
 import { mkdirSync } from 'node:fs';
+import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { createFakeService } from '../fake-service/server.js';
 import { findChromium } from '../scripts/chromium.js';
+import type { ApiName } from '../src/service/api';
 
 export interface CallLogEntry {
   path: string;
+  /** API function name(s) of the path. */
+  name: string;
   signValid: boolean;
   query: Record<string, string>;
   body: Record<string, any>;
+  /** HTTP status; 0 for a call the fake service left unanswered. */
+  status: number;
   reply?: { code?: unknown; message?: unknown };
+  /** The path control that answered ("" = the service itself). */
+  control: string;
+}
+
+/**
+ * How a controlled path answers until reset: "-100"/"-200" (the app shows the message and the
+ * call never settles), "refuse" (code 0 with the message), "slow" (the service's own answer after
+ * `delay` ms), "hang" (no answer at all), "off" (the service again).
+ */
+export type PathMode = '-100' | '-200' | 'refuse' | 'slow' | 'hang' | 'off';
+export interface PathControlOptions {
+  message?: string;
+  /** Milliseconds, for "slow" (default 3000). */
+  delay?: number;
+  /** Only the next `times` calls (default: every call until reset). */
+  times?: number;
+}
+
+export interface NewPageOptions {
+  userAgent?: string;
+  /** Console errors this test expects (each error must match one); any other fails the test. */
+  allowErrors?: RegExp[];
 }
 
 export interface E2E {
   url: string;
   browser: Browser;
   service: ReturnType<typeof createFakeService>;
-  newPage(opts?: { userAgent?: string }): Promise<{ page: Page; context: BrowserContext; consoleErrors: string[] }>;
+  newPage(opts?: NewPageOptions): Promise<{ page: Page; context: BrowserContext; consoleErrors: string[] }>;
   /** Calls the fake service saw since the last reset. */
   calls(): Promise<CallLogEntry[]>;
   reset(): Promise<void>;
   control(path: string, body?: unknown): Promise<any>;
+  /** Starts the app afresh on an address such as "/#/pages/login/login" (a hash change alone would not restart it). */
+  start(page: Page, address: string): Promise<void>;
+  /**
+   * Writes storage values (as the app keeps them, JSON) before the app's scripts run, on every
+   * load of the app's own top page; blank pages and the sandboxed viewer frame are left alone.
+   */
+  presetStorage(page: Page, values: Record<string, unknown>): Promise<void>;
+  /** Makes one API function's path answer as `mode` says, until reset. */
+  controlPath(name: ApiName, mode: PathMode, opts?: PathControlOptions): Promise<void>;
   close(): Promise<void>;
 }
 
@@ -29,6 +68,26 @@ export const ANDROID_UA =
   'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0 Mobile Safari/537.36';
 export const IPHONE_UA =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Version/17.0 Mobile/15E148 Safari/604.1';
+
+interface Watched {
+  context: BrowserContext;
+  errors: string[];
+  allow: RegExp[];
+}
+/** Pages opened by the running test. */
+const watched: Watched[] = [];
+
+/** The errors of a watched page that no allowed pattern explains. */
+export function unexpectedErrors(errors: readonly string[], allow: readonly RegExp[]): string[] {
+  return errors.filter((e) => !allow.some((re) => re.test(e)));
+}
+
+afterEach(async () => {
+  const pages = watched.splice(0);
+  for (const w of pages) await w.context.close().catch(() => {});
+  const found = pages.flatMap((w) => unexpectedErrors(w.errors, w.allow));
+  expect(found, 'page errors during the test').toEqual([]);
+});
 
 export async function startE2E(): Promise<E2E> {
   const service = createFakeService({ distDir: join(process.cwd(), 'dist'), port: 0, host: '127.0.0.1' });
@@ -64,6 +123,7 @@ export async function startE2E(): Promise<E2E> {
         if (m.type() === 'error') consoleErrors.push(m.text());
       });
       page.on('pageerror', (e) => consoleErrors.push(`pageerror: ${e.message}`));
+      watched.push({ context, errors: consoleErrors, allow: opts.allowErrors ?? [] });
       return { page, context, consoleErrors };
     },
     calls: async () => (await control('/__test__/log')).dataList as CallLogEntry[],
@@ -71,11 +131,51 @@ export async function startE2E(): Promise<E2E> {
       await control('/__test__/reset', {});
     },
     control,
+    async start(page, address) {
+      await page.goto('about:blank');
+      await page.goto(url + address);
+    },
+    async presetStorage(page, values) {
+      await page.addInitScript(
+        ({ origin, values }) => {
+          if (window.top !== window || location.origin !== origin) return;
+          for (const [k, v] of Object.entries(values)) localStorage.setItem(k, JSON.stringify(v));
+        },
+        { origin: new URL(url).origin, values },
+      );
+    },
+    async controlPath(name, mode, opts = {}) {
+      const reply = await control('/__test__/path', { path: name, mode, ...opts });
+      if (reply?.code !== 1) throw new Error(`path control ${name} ${mode} refused: ${reply?.message}`);
+    },
     async close() {
       await browser.close();
       await service.close();
     },
   };
+}
+
+/**
+ * One fake service and browser for the test file (started before its first test, closed after
+ * the last), fresh sample data before each test. The returned object stands for the started one.
+ */
+export function useE2E(): E2E {
+  let started: E2E | undefined;
+  beforeAll(async () => {
+    started = await startE2E();
+  });
+  afterAll(async () => {
+    await started?.close();
+  });
+  beforeEach(async () => {
+    await started!.reset();
+  });
+  return new Proxy({} as E2E, {
+    get(_target, key) {
+      if (!started) throw new Error('e2e: used before the file started it');
+      return started[key as keyof E2E];
+    },
+  });
 }
 
 /** Waits until no toast is on screen (a centred toast swallows taps). */
@@ -90,7 +190,18 @@ export async function toastText(page: Page): Promise<string> {
   return ((await t.first().textContent()) ?? '').trim();
 }
 
-/** The visible page's locator. */
+/** The visible page of a route (a route may stand twice on the stack, e.g. login). */
 export function topPage(page: Page, route: string) {
-  return page.locator(`.qv-page[data-route="${route}"]`);
+  return page.locator(`.qv-page:not(.qv-page--hidden)[data-route="${route}"]`);
 }
+
+/** Types into the field named `name` of the visible page of `route`. */
+export async function fill(page: Page, route: string, name: string, value: string): Promise<void> {
+  await topPage(page, route).locator(`input[name="${name}"]`).fill(value);
+}
+
+/** Taps the control with data-testid `testid` on the visible page of `route`. */
+export async function tap(page: Page, route: string, testid: string): Promise<void> {
+  await topPage(page, route).locator(`[data-testid="${testid}"]`).click();
+}
+

@@ -1,18 +1,12 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { ANDROID_UA, startE2E, topPage, toastText, type E2E } from './harness';
+import { existsSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { ANDROID_UA, useE2E, topPage, toastText } from './harness';
 
-let e2e: E2E;
-beforeAll(async () => {
-  e2e = await startE2E();
-});
-afterAll(async () => {
-  await e2e?.close();
-});
-beforeEach(async () => {
-  await e2e.reset();
-});
+const e2e = useE2E();
 
 const HOME = 'pages/index/index';
+const DETAIL = 'pages/products/productDetail/productDetail';
+const DETAIL_BUILT = existsSync(`src/${DETAIL}.vue`);
 
 describe('home tab', () => {
   it('opens on the home tab with its carousel, grid, notice line and sections in order', async () => {
@@ -45,7 +39,7 @@ describe('home tab', () => {
   it('renews a stored session key, after which calls go out logged in', async () => {
     const { sessionKey: key } = await e2e.control('/__test__/session', { mobile: '13800138000' });
     const { page, context } = await e2e.newPage({ userAgent: ANDROID_UA });
-    await page.addInitScript((k) => localStorage.setItem('sessionKey', JSON.stringify(k)), key);
+    await e2e.presetStorage(page, { sessionKey: key });
     await page.goto(e2e.url + '/');
     await expect.poll(async () => (await e2e.calls()).some((c) => c.path.endsWith('doCheckSessionLogin.do'))).toBe(true);
     const renewal = (await e2e.calls()).find((c) => c.path.endsWith('doCheckSessionLogin.do'))!;
@@ -69,29 +63,34 @@ describe('home tab', () => {
 
   it('says so when the stored key is no longer valid, and keeps it for the next start', async () => {
     const { page, context } = await e2e.newPage();
-    await page.addInitScript(() => localStorage.setItem('sessionKey', JSON.stringify('expired-key')));
+    await e2e.presetStorage(page, { sessionKey: 'expired-key' });
     await page.goto(e2e.url + '/');
     expect(await toastText(page)).toBe('登录已失效，请重新登录！');
     expect(await page.evaluate(() => JSON.parse(localStorage.getItem('sessionKey') ?? '""'))).toBe('expired-key');
     await context.close();
   });
 
-  it('a goods tile opens its route, or fails cleanly while that page is not there', async () => {
-    const { page, context, consoleErrors } = await e2e.newPage();
-    await page.goto(e2e.url + '/');
-    const home = topPage(page, HOME);
-    const tile = home.locator('[data-testid="goods-tile"]').first();
-    await tile.waitFor();
-    await tile.click();
-    await expect
-      .poll(async () => (await page.locator('.qv-page:not(.qv-page--hidden)').getAttribute('data-route')) ?? '')
-      .toMatch(/^pages\/(products\/productDetail\/productDetail|index\/index)$/);
-    const route = await page.locator('.qv-page:not(.qv-page--hidden)').getAttribute('data-route');
-    if (route === HOME) expect(consoleErrors.some((e) => e.includes('[router]') && e.includes('productDetail'))).toBe(true);
-    else expect(page.url()).toContain('#/pages/products/productDetail/productDetail?id=');
-    expect(consoleErrors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
-    await context.close();
-  });
+  // the product detail comes with its own issue: until its file exists, the tap must fail cleanly
+  // (the home tab stays, the router says why), and once it exists it must open
+  it(
+    DETAIL_BUILT ? 'a goods tile opens its product detail' : 'a goods tile whose page is not built yet keeps the home tab and logs why',
+    async () => {
+      const { page, consoleErrors } = await e2e.newPage({ allowErrors: DETAIL_BUILT ? [] : [/^\[router\] navigateTo \/pages\/products\/productDetail\/productDetail\?id=\w+&areaType=\w+: .*not built/] });
+      await page.goto(e2e.url + '/');
+      const home = topPage(page, HOME);
+      const tile = home.locator('[data-testid="goods-tile"]').first();
+      await tile.waitFor();
+      await tile.click();
+      if (DETAIL_BUILT) {
+        await topPage(page, DETAIL).waitFor();
+        expect(page.url()).toContain(`#/${DETAIL}?id=`);
+      } else {
+        await expect.poll(() => consoleErrors.filter((e) => e.includes(DETAIL))).toHaveLength(1);
+        expect(await page.locator('.qv-page:not(.qv-page--hidden)').getAttribute('data-route')).toBe(HOME);
+        expect(page.url()).not.toContain(DETAIL);
+      }
+    },
+  );
 
   it('shows the agreement dialog on Android until it is accepted', async () => {
     const { page, context } = await e2e.newPage({ userAgent: ANDROID_UA });
