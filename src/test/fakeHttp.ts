@@ -1,5 +1,14 @@
-// A fake service for page tests: answers API paths per test and records every call.
+// A fake service for page tests: answers per test, by API function name or by path, and records
+// every call.
 import { installHttp, type HttpResponse, type RequestOptions } from '../platform/http';
+import { apiTable, entryPath, type ApiName } from '../service/api';
+
+/** The catalogue path an API function posts to, from the app's own table. */
+export function apiPath(name: ApiName): string {
+  const row = apiTable.find(([n]) => n === name);
+  if (!row) throw new Error(`not an API function: ${name}`);
+  return entryPath(row[1]);
+}
 
 export interface RecordedCall {
   /** Path without base address and query, e.g. "/app/userAppService/json/doCheckLogin.do". */
@@ -53,6 +62,17 @@ export class FakeHttp {
   on(path: string, answer: FakeAnswer): this {
     this.answers.set(path, answer);
     return this;
+  }
+
+  /** Answers the path of API function `name` (a path two functions share answers both). */
+  onApi(name: ApiName, answer: FakeAnswer): this {
+    return this.on(apiPath(name), answer);
+  }
+
+  /** Calls made through API function `name` (or the other function on its path). */
+  callsToApi(name: ApiName): RecordedCall[] {
+    const path = apiPath(name);
+    return this.calls.filter((c) => c.path === path);
   }
 
   /** Calls made to a path (matched on the end of the path, so a catalogue path or its last part). */

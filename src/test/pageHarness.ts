@@ -1,12 +1,13 @@
 // Mounts the app's page host with the real page table, so a page test opens pages by route and
-// drives them the way the router does in the app.
+// drives them the way the router does in the app. Routes of the table whose page is not built
+// yet open a stand-in page, so a test can require "this page opened" with its query.
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
-import { h } from 'vue';
+import { defineComponent, h, type Component } from 'vue';
 import PageHost from '../platform/PageHost.vue';
 import { pages, tabBar, pageWindow } from '../app/pages';
 import { pageLoaders } from '../app/pageLoaders';
 import { navigateTo, routerState, setupRouter, startRouter, switchTab, topEntry, type PageEntry } from '../platform/router';
-import type { PageInstance, PageUrl } from '../platform/pageTypes';
+import type { PageInstance, PageLoader, PageQuery, PageUrl } from '../platform/pageTypes';
 import qk from '../tool/tool';
 
 export interface PageApp {
@@ -19,13 +20,46 @@ export interface PageApp {
   flush(): Promise<void>;
 }
 
+export interface OpenOptions {
+  /** Open it from the home tab, as a navigation, instead of as the first page of an address. */
+  asNavigation?: boolean;
+  /** Give routes whose page is not built a stand-in page (default true). */
+  standIns?: boolean;
+}
+
+/** Marks the element of a stand-in page; its `data-route` names the route. */
+export const STAND_IN_TESTID = 'stand-in-page';
+
+function standInFor(route: string): Component {
+  return defineComponent({
+    name: 'StandInPage',
+    data: () => ({ loadedQuery: null as PageQuery | null }),
+    methods: {
+      onLoad(query: PageQuery) {
+        this.loadedQuery = query;
+      },
+    },
+    render() {
+      return h('div', { 'data-testid': STAND_IN_TESTID, 'data-route': route }, route);
+    },
+  });
+}
+
+/** Loaders of the built pages, and a stand-in for every other route of the table. */
+function loadersWithStandIns(): Record<string, PageLoader> {
+  const built = pageLoaders();
+  const out: Record<string, PageLoader> = {};
+  for (const p of pages) out[p.path] = built[p.path] ?? (() => Promise.resolve(standInFor(p.path)));
+  return out;
+}
+
 let mounted: VueWrapper | null = null;
 
 /** Opens `url` ("/pages/..." with query) as the first page, the way an address would. */
-export async function openPage(url: string, opts: { asNavigation?: boolean } = {}): Promise<PageApp> {
+export async function openPage(url: string, opts: OpenOptions = {}): Promise<PageApp> {
   // one app at a time: pages of an earlier test must not answer this test's calls
   mounted?.unmount();
-  setupRouter({ pages, tabBar, window: pageWindow, loaders: pageLoaders(), syncAddress: false });
+  setupRouter({ pages, tabBar, window: pageWindow, loaders: opts.standIns === false ? pageLoaders() : loadersWithStandIns(), syncAddress: false });
   const wrapper = mount({ render: () => h(PageHost) }, { attachTo: document.body, global: { config: { globalProperties: { $qk: qk } as never } } });
   if (opts.asNavigation) {
     await switchTab({ url: '/pages/index/index' });
@@ -39,7 +73,7 @@ export async function openPage(url: string, opts: { asNavigation?: boolean } = {
     wrapper,
     page: () => topEntry()!.vm!,
     top: () => topEntry()!,
-    el: () => document.querySelector(`.qv-page[data-route="${topEntry()!.route}"]`) as HTMLElement,
+    el: () => topElement(),
     flush: async () => {
       await flushPromises();
     },
@@ -51,8 +85,63 @@ export function stackRoutes(): string[] {
   return routerState.stack.map((e) => e.route);
 }
 
+/** The top page is a stand-in (its page is not built yet). */
+export function topIsStandIn(): boolean {
+  return !!topElement().querySelector(`[data-testid="${STAND_IN_TESTID}"]`);
+}
+
 /** Text of the toast on screen, or "" when none. */
 export function toastText(): string {
   const el = document.querySelector('.van-toast:not([style*="display: none"]) .van-toast__text');
   return el?.textContent?.trim() ?? '';
+}
+
+/** The visible top page's element. */
+export function topElement(): HTMLElement {
+  const route = topEntry()?.route;
+  const el = route && document.querySelector<HTMLElement>(`.qv-page:not(.qv-page--hidden)[data-route="${route}"]`);
+  if (!el) throw new Error(`no visible top page${route ? ` for ${route}` : ''}`);
+  return el;
+}
+
+/**
+ * Where a helper looks: the top page, or an element inside it named by a selector (such as a
+ * popup's '[data-testid="popup-login"]').
+ */
+function scope(within?: string): HTMLElement {
+  const page = topElement();
+  if (!within) return page;
+  const el = page.querySelector<HTMLElement>(within);
+  if (!el) throw new Error(`nothing matches ${within} on ${page.dataset.route}`);
+  return el;
+}
+
+/** The input named `name` on the top page (or within `within`); a missing one fails the test. */
+export function field(name: string, within?: string): HTMLInputElement {
+  const root = scope(within);
+  const el = root.querySelector<HTMLInputElement>(`input[name="${name}"], textarea[name="${name}"]`);
+  if (!el) throw new Error(`no field named "${name}" on ${topElement().dataset.route}${within ? ` within ${within}` : ''}`);
+  return el;
+}
+
+/** Types `value` into the field named `name`, as a member would. */
+export async function fill(name: string, value: string, within?: string): Promise<void> {
+  const el = field(name, within);
+  el.value = value;
+  el.dispatchEvent(new Event('input', { bubbles: true }));
+  el.dispatchEvent(new Event('change', { bubbles: true }));
+  await flushPromises();
+}
+
+/** The control with data-testid `testid` on the top page (or within `within`); a missing one fails the test. */
+export function control(testid: string, within?: string): HTMLElement {
+  const el = scope(within).querySelector<HTMLElement>(`[data-testid="${testid}"]`);
+  if (!el) throw new Error(`no control "${testid}" on ${topElement().dataset.route}${within ? ` within ${within}` : ''}`);
+  return el;
+}
+
+/** Taps the control with data-testid `testid` and lets what it started run. */
+export async function tap(testid: string, within?: string): Promise<void> {
+  control(testid, within).click();
+  await flushPromises();
 }

@@ -129,27 +129,25 @@ describe('home data', () => {
 describe('grid and tab tap', () => {
   it('tile 0 hands areaType "0" to the category tab; tapping the home tab resets it', async () => {
     const app = await openPage('/pages/index/index');
-    app.page().bindClickFun(0);
+    const home = app.page();
+    home.bindClickFun(0);
     expect(qk.areaType).toBe('0');
-    app.page().bindClickFun(1);
-    expect(qk.areaType).toBe('2');
+    await vi.waitFor(() => expect(stackRoutes()).toEqual(['pages/sort/sort']));
     (document.querySelector('[data-testid="tab-0"]') as HTMLElement).click();
     await flushPromises();
     expect(qk.areaType).toBe('');
     expect(stackRoutes()).toEqual(['pages/index/index']);
+    home.bindClickFun(1);
+    expect(qk.areaType).toBe('2');
+    await vi.waitFor(() => expect(stackRoutes()).toEqual(['pages/sort/sort']));
   });
 
   it('the 康养区 header opens the goods list with areaType 0 and empty id and name', async () => {
     const app = await openPage('/pages/index/index');
-    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     (app.el().querySelector('[data-testid="section-0"] .home__section-head') as HTMLElement).click();
-    await flushPromises();
-    // the goods list is built later; until then the navigation fails with a logged reason
-    const tried = errors.mock.calls.map((c) => String(c[0])).join('\n');
-    const opened = stackRoutes().at(-1);
-    if (opened === 'pages/products/productList/productList') expect(app.top().query).toEqual({ id: '', areaType: '0', name: '' });
-    else expect(tried).toContain('/pages/products/productList/productList?id=&areaType=0&name=');
-    errors.mockRestore();
+    // the goods list loads on first open (a stand-in until it is built)
+    await vi.waitFor(() => expect(stackRoutes()).toEqual(['pages/index/index', 'pages/products/productList/productList']));
+    expect(app.top().query).toEqual({ id: '', areaType: '0', name: '' });
   });
 });
 

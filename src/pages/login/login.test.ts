@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { openPage, stackRoutes, toastText, type PageApp } from '../../test/pageHarness';
+import { control, field, fill, openPage, stackRoutes, tap, toastText } from '../../test/pageHarness';
 import { FakeHttp } from '../../test/fakeHttp';
 import { getStorageSync, setStorageSync } from '../../platform/storage';
 import { installRuntime } from '../../platform/runtime';
@@ -21,19 +21,14 @@ beforeEach(() => {
 function root(): HTMLElement {
   return document.querySelector(`.qv-page[data-route="${ROUTE}"]`) as HTMLElement;
 }
-async function fill(app: PageApp, name: string, value: string) {
-  await app.wrapper.find(`.qv-page[data-route="${ROUTE}"] input[name="${name}"]`).setValue(value);
-}
-async function tap(testid: string) {
-  (root().querySelector(`[data-testid="${testid}"]`) as HTMLElement).click();
-  await flushPromises();
-}
-async function fillAll(app: PageApp, phone = '13800138000', password = 'abc12345', agree = true) {
-  await fill(app, 'phone', phone);
-  await fill(app, 'password', password);
+async function fillAll(phone = '13800138000', password = 'abc12345', agree = true) {
+  await fill('phone', phone);
+  await fill('password', password);
   if (agree) await tap('agree');
 }
-const passwordType = () => (root().querySelector('input[name="password"]') as HTMLInputElement).type;
+const passwordType = () => field('password').type;
+const ticked = () => control('agree').getAttribute('aria-checked') === 'true';
+const loginButton = () => control('login') as HTMLButtonElement;
 
 describe('password login checks', () => {
   it.each([
@@ -43,8 +38,8 @@ describe('password login checks', () => {
     ['13800138000', '', false, '请填写密码！'],
     ['13800138000', 'abc12345', false, '请先勾选用户协议！'],
   ])('phone %j, password %j, ticked %s: %s and nothing is sent', async (phone, password, agree, message) => {
-    const app = await openPage('/' + ROUTE);
-    await fillAll(app, phone, password, agree);
+    await openPage('/' + ROUTE);
+    await fillAll(phone, password, agree);
     await tap('toggle-password');
     expect(passwordType()).toBe('text');
     await tap('login');
@@ -55,32 +50,33 @@ describe('password login checks', () => {
   });
 
   it('a tap on "已阅读并同意" does not tick the box', async () => {
-    const app = await openPage('/' + ROUTE);
+    await openPage('/' + ROUTE);
     const text = [...root().querySelectorAll('span')].find((s) => s.textContent === '已阅读并同意') as HTMLElement;
     text.click();
     await flushPromises();
-    expect(app.page().checkProtocol).toBe(false);
+    expect(ticked()).toBe(false);
     await tap('agree');
-    expect(app.page().checkProtocol).toBe(true);
+    expect(ticked()).toBe(true);
   });
 
   it('the clear icon shows while the number is not empty and empties it', async () => {
-    const app = await openPage('/' + ROUTE);
-    expect(root().querySelector('.van-field__clear')).toBeNull();
-    await fill(app, 'phone', '138');
-    expect(app.page().showClearIcon).toBe(true);
-    (root().querySelector('.van-field__clear') as HTMLElement).dispatchEvent(new Event('touchstart'));
+    await openPage('/' + ROUTE);
+    const clearIcon = () => root().querySelector<HTMLElement>('.van-field__clear');
+    expect(clearIcon()).toBeNull();
+    await fill('phone', '138');
+    expect(clearIcon()).not.toBeNull();
+    clearIcon()!.dispatchEvent(new Event('touchstart'));
     await flushPromises();
-    expect(app.page().userValue).toBe('');
-    expect(app.page().showClearIcon).toBe(false);
+    expect(field('phone').value).toBe('');
+    expect(clearIcon()).toBeNull();
   });
 });
 
 describe('password login', () => {
   it('sends the number as typed, the Base64 password and the client id, stores the key and goes home', async () => {
     setStorageSync('cid', 'cid-9');
-    const app = await openPage('/' + ROUTE, { asNavigation: true });
-    await fillAll(app, ' 138 0013 8000', 'abc12345');
+    await openPage('/' + ROUTE, { asNavigation: true });
+    await fillAll(' 138 0013 8000', 'abc12345');
     await tap('login');
     const [call] = http.callsTo(LOGIN);
     expect(call.body).toMatchObject({ CType: 'json', userName: ' 138 0013 8000', password: 'YWJjMTIzNDU=', clientid: 'cid-9' });
@@ -91,29 +87,29 @@ describe('password login', () => {
   });
 
   it('a missing stored client id sends an empty clientid', async () => {
-    const app = await openPage('/' + ROUTE);
-    await fillAll(app);
+    await openPage('/' + ROUTE);
+    await fillAll();
     await tap('login');
     expect(http.callsTo(LOGIN)[0].body.clientid).toBe('');
   });
 
   it('a refused login shows the service message and keeps the page and its fields', async () => {
     http.on(LOGIN, { code: 0, message: '用户名或密码错误' });
-    const app = await openPage('/' + ROUTE);
-    await fillAll(app);
+    await openPage('/' + ROUTE);
+    await fillAll();
     await tap('login');
     expect(toastText()).toBe('用户名或密码错误');
     expect(stackRoutes()).toEqual([ROUTE]);
-    expect(app.page().userValue).toBe('13800138000');
-    expect(app.page().passwordValue).toBe('abc12345');
+    expect(field('phone').value).toBe('13800138000');
+    expect(field('password').value).toBe('abc12345');
     expect(qk.sessionKey).toBe('');
     expect(getStorageSync('sessionKey')).toBe('');
   });
 
   it('a success without a session key is not taken for a login', async () => {
     http.on(LOGIN, { code: 1, message: '登录成功' });
-    const app = await openPage('/' + ROUTE);
-    await fillAll(app);
+    await openPage('/' + ROUTE);
+    await fillAll();
     await tap('login');
     expect(qk.sessionKey).toBe('');
     expect(stackRoutes()).toEqual([ROUTE]);
@@ -121,24 +117,23 @@ describe('password login', () => {
 
   it('a double tap sends one request; the button is disabled until the reply', async () => {
     http.on(LOGIN, 'hang');
-    const app = await openPage('/' + ROUTE);
-    await fillAll(app);
-    const button = root().querySelector('[data-testid="login"]') as HTMLButtonElement;
+    await openPage('/' + ROUTE);
+    await fillAll();
+    const button = loginButton();
     button.click();
     button.click();
     await flushPromises();
     expect(http.callsTo(LOGIN)).toHaveLength(1);
     expect(button.disabled).toBe(true);
-    expect(app.page().submitting).toBe(true);
   });
 
   it('a -100 reply that never settles ends the lock once its message shows', async () => {
     http.on(LOGIN, { code: -100, message: '系统维护中' });
-    const app = await openPage('/' + ROUTE);
-    await fillAll(app);
+    await openPage('/' + ROUTE);
+    await fillAll();
     await tap('login');
     expect(toastText()).toBe('系统维护中');
-    expect(app.page().submitting).toBe(false);
+    expect(loginButton().disabled).toBe(false);
     await tap('login');
     expect(http.callsTo(LOGIN)).toHaveLength(2);
   });
@@ -219,11 +214,11 @@ describe('WeChat login lock', () => {
     installRuntime(rt);
     const held = rt.hold<{ openid: string; access_token: string }>('oauthLogin');
     http.on(WX_AUTH, { code: 1, data: { sessionKey: 'wx-key', openid: 'oid-1' } });
-    const app = await openPage('/' + ROUTE);
+    await openPage('/' + ROUTE);
     await tap('agree');
     await tap('wx-login');
-    expect(app.page().submitting).toBe(true);
-    expect((root().querySelector('[data-testid="login"]') as HTMLButtonElement).disabled).toBe(true);
+    expect(loginButton().disabled).toBe(true);
+    expect((control('wx-login') as HTMLButtonElement).disabled).toBe(true);
     await tap('wx-login');
     expect(rt.oauthLogins).toEqual(['weixin']);
     held.resolve({ openid: 'oid-1', access_token: 'tok-1' });
@@ -239,11 +234,11 @@ describe('WeChat login lock', () => {
   ])('a %s to AppWxAuth ends the lock once its message shows; a retry logs in', async (_label, answer) => {
     installRuntime(standInRuntime());
     http.on(WX_AUTH, answer);
-    const app = await openPage('/' + ROUTE, { asNavigation: true });
+    await openPage('/' + ROUTE, { asNavigation: true });
     await tap('agree');
     await tap('wx-login');
     expect(toastText()).toBe(answer.message);
-    expect(app.page().submitting).toBe(false);
+    expect((control('wx-login') as HTMLButtonElement).disabled).toBe(false);
     http.on(WX_AUTH, { code: 1, data: { sessionKey: 'wx-key', openid: 'oid-1' } });
     await tap('wx-login');
     expect(http.callsTo(WX_AUTH)).toHaveLength(2);
@@ -253,10 +248,11 @@ describe('WeChat login lock', () => {
 
   it('a failed platform login ends the lock', async () => {
     installRuntime(standInRuntime().fail('oauthLogin'));
-    const app = await openPage('/' + ROUTE);
+    await openPage('/' + ROUTE);
     await tap('agree');
     await tap('wx-login');
-    expect(app.page().submitting).toBe(false);
+    expect(loginButton().disabled).toBe(false);
+    expect((control('wx-login') as HTMLButtonElement).disabled).toBe(false);
   });
 });
 
@@ -278,15 +274,10 @@ describe('links', () => {
     ['下载APP', 'pages/settings/appdownapp'],
     ['忘记密码？', 'pages/safeCenter/password/findLoginPwd'],
   ])('%s opens %s', async (what, route) => {
-    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
     await openPage('/' + ROUTE);
     const link = root().querySelector(`[data-testid="${what}"]`) ?? [...root().querySelectorAll('a')].find((a) => a.textContent === what);
     (link as HTMLElement).click();
-    // pages load on first open; the download page is built elsewhere, and until it is the
-    // router logs the failed open
-    const logged = () => errors.mock.calls.map(String).join('\n').includes(route);
-    await vi.waitFor(() => expect(stackRoutes().at(-1) === route || logged()).toBe(true), { timeout: 5000 });
-    if (!logged()) expect(stackRoutes()).toEqual([ROUTE, route]);
-    errors.mockRestore();
+    // pages load on first open; one not built yet opens as a stand-in
+    await vi.waitFor(() => expect(stackRoutes()).toEqual([ROUTE, route]), { timeout: 5000 });
   });
 });

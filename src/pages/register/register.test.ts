@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { openPage, stackRoutes, toastText, type PageApp } from '../../test/pageHarness';
+import { field, fill, openPage, stackRoutes, tap, toastText } from '../../test/pageHarness';
 import { FakeHttp } from '../../test/fakeHttp';
 import { getStorageSync, setStorageSync } from '../../platform/storage';
 import { installRuntime } from '../../platform/runtime';
@@ -26,14 +26,6 @@ afterEach(() => {
 function root(): HTMLElement {
   return document.querySelector(`.qv-page[data-route="${ROUTE}"]`) as HTMLElement;
 }
-const input = (name: string) => root().querySelector(`input[name="${name}"]`) as HTMLInputElement;
-async function fill(app: PageApp, name: string, value: string) {
-  await app.wrapper.find(`.qv-page[data-route="${ROUTE}"] input[name="${name}"]`).setValue(value);
-}
-async function tap(testid: string) {
-  (root().querySelector(`[data-testid="${testid}"]`) as HTMLElement).click();
-  await flushPromises();
-}
 
 interface Form {
   realName: string;
@@ -46,9 +38,9 @@ interface Form {
 }
 const FULL: Form = { realName: '赵六', userPhone: '13600136000', userPwd: 'pw123456', comPwd: 'pw123456', verificationCode: '123456', invitationCode: 'QV0001', agree: true };
 
-async function fillForm(app: PageApp, form: Form) {
+async function fillForm(form: Form) {
   for (const name of ['realName', 'userPhone', 'userPwd', 'comPwd', 'verificationCode', 'invitationCode'] as const) {
-    if (form[name] !== '' && !input(name).disabled) await fill(app, name, form[name]);
+    if (form[name] !== '' && !field(name).disabled) await fill(name, form[name]);
   }
   if (form.agree) await tap('agree');
 }
@@ -65,22 +57,22 @@ describe('registration checks', () => {
     ['invite code empty', { invitationCode: '' }, '请填写邀请码！'],
     ['agreement not ticked', { agree: false }, '请先勾选用户协议！'],
   ])('%s: %s and nothing is sent', async (_label, change, message) => {
-    const app = await openPage('/' + ROUTE);
-    await fillForm(app, { ...FULL, ...change });
+    await openPage('/' + ROUTE);
+    await fillForm({ ...FULL, ...change });
     await tap('toggle-userPwd');
     await tap('toggle-comPwd');
-    expect([input('userPwd').type, input('comPwd').type]).toEqual(['text', 'text']);
+    expect([field('userPwd').type, field('comPwd').type]).toEqual(['text', 'text']);
     await tap('register');
     expect(toastText()).toBe(message);
     expect(http.callsTo(REGISTER)).toHaveLength(0);
     // both masked again on submit
-    expect([input('userPwd').type, input('comPwd').type]).toEqual(['password', 'password']);
+    expect([field('userPwd').type, field('comPwd').type]).toEqual(['password', 'password']);
   });
 
   it('a mobile field holding only a blank passes the page and goes to the service', async () => {
     http.on(REGISTER, { code: 0, message: '请填写正确的手机号码！' });
-    const app = await openPage('/' + ROUTE);
-    await fillForm(app, { ...FULL, userPhone: ' ' });
+    await openPage('/' + ROUTE);
+    await fillForm({ ...FULL, userPhone: ' ' });
     await tap('register');
     expect(http.callsTo(REGISTER)[0].body['bean.mobile']).toBe(' ');
   });
@@ -88,8 +80,8 @@ describe('registration checks', () => {
 
 describe('registration', () => {
   it('sends a form body with the Base64 password and opens the login page on top', async () => {
-    const app = await openPage('/' + ROUTE);
-    await fillForm(app, FULL);
+    await openPage('/' + ROUTE);
+    await fillForm(FULL);
     await tap('register');
     const [call] = http.callsTo(REGISTER);
     expect(call.header['content-type']).toBe('application/x-www-form-urlencoded');
@@ -108,18 +100,18 @@ describe('registration', () => {
 
   it('a refused registration shows the service message and keeps the form', async () => {
     http.on(REGISTER, { code: 0, message: '该手机号已注册' });
-    const app = await openPage('/' + ROUTE);
-    await fillForm(app, FULL);
+    await openPage('/' + ROUTE);
+    await fillForm(FULL);
     await tap('register');
     expect(toastText()).toBe('该手机号已注册');
     expect(stackRoutes()).toEqual([ROUTE]);
-    expect([app.page().nameValue, app.page().phoneValue, app.page().userPwd]).toEqual(['赵六', '13600136000', 'pw123456']);
+    expect(['realName', 'userPhone', 'userPwd', 'comPwd'].map((name) => field(name).value)).toEqual(['赵六', '13600136000', 'pw123456', 'pw123456']);
   });
 
   it('a double tap on "注册" sends one request', async () => {
     http.on(REGISTER, 'hang');
-    const app = await openPage('/' + ROUTE);
-    await fillForm(app, FULL);
+    await openPage('/' + ROUTE);
+    await fillForm(FULL);
     const button = root().querySelector('[data-testid="register"]') as HTMLButtonElement;
     button.click();
     button.click();
@@ -135,11 +127,11 @@ describe('invite code from the address', () => {
     const app = await openPage('/' + ROUTE);
     expect(app.page().invitCodeValue).toBe('AB12');
     expect(app.page().isDisabled).toBe(true);
-    expect(input('invitationCode').value).toBe('AB12');
-    expect(input('invitationCode').disabled).toBe(true);
+    expect(field('invitationCode').value).toBe('AB12');
+    expect(field('invitationCode').disabled).toBe(true);
     expect(getStorageSync('inviteCode')).toBe('AB12');
     expect(qk.inviteCode).toBe('AB12');
-    await fillForm(app, { ...FULL, invitationCode: '' });
+    await fillForm({ ...FULL, invitationCode: '' });
     await tap('register');
     expect(http.callsTo(REGISTER)[0].body['bean.inviteCode']).toBe('AB12');
   });
@@ -148,7 +140,7 @@ describe('invite code from the address', () => {
     setStorageSync('inviteCode', 'OLD');
     const app = await openPage('/' + ROUTE);
     expect(app.page().isDisabled).toBe(false);
-    expect(input('invitationCode').disabled).toBe(false);
+    expect(field('invitationCode').disabled).toBe(false);
     expect(getStorageSync('inviteCode')).toBe('');
     expect(qk.inviteCode).toBe('');
   });
@@ -156,16 +148,17 @@ describe('invite code from the address', () => {
   it('inside the app there is no page address to read', async () => {
     installRuntime(standInRuntime());
     window.history.replaceState(null, '', '/#/pages/register/register?inviteCode=AB12');
-    const app = await openPage('/' + ROUTE);
-    expect(app.page().isDisabled).toBe(false);
+    await openPage('/' + ROUTE);
+    expect(field('invitationCode').disabled).toBe(false);
+    expect(field('invitationCode').value).toBe('');
     expect(getStorageSync('inviteCode')).toBe('');
   });
 });
 
 describe('verification-code sender on the page', () => {
   it('checks the pattern of the typed number before anything is sent', async () => {
-    const app = await openPage('/' + ROUTE);
-    await fill(app, 'userPhone', '12800138000');
+    await openPage('/' + ROUTE);
+    await fill('userPhone', '12800138000');
     await tap('send-code');
     expect(toastText()).toBe('请填写格式正确的手机号码！');
     expect(http.callsTo(VER_CODE)).toHaveLength(0);
@@ -174,7 +167,7 @@ describe('verification-code sender on the page', () => {
   it('sends the number, counts 59s … 1s, then offers the send button again; leaving stops the timers', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
     const app = await openPage('/' + ROUTE, { asNavigation: true });
-    await fill(app, 'userPhone', ' 13600136000 ');
+    await fill('userPhone', ' 13600136000 ');
     await tap('send-code');
     expect(http.callsTo(VER_CODE)[0].body).toEqual({ CType: '', userName: ' 13600136000 ' });
     const countdown = () => root().querySelector('[data-testid="code-countdown"]')?.textContent?.trim();
@@ -200,7 +193,7 @@ describe('verification-code sender on the page', () => {
   it('a refused getVerCode shows the message and leaves the send button', async () => {
     http.on(VER_CODE, { code: 0, message: '发送太频繁，请稍后再试' });
     const app = await openPage('/' + ROUTE);
-    await fill(app, 'userPhone', '13600136000');
+    await fill('userPhone', '13600136000');
     await tap('send-code');
     expect(toastText()).toBe('发送太频繁，请稍后再试');
     expect(root().querySelector('[data-testid="send-code"]')).not.toBeNull();

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { openPage, stackRoutes, toastText, type PageApp } from '../../../test/pageHarness';
+import { control, field, fill, openPage, stackRoutes, tap, toastText } from '../../../test/pageHarness';
 import { FakeHttp } from '../../../test/fakeHttp';
 
 const ROUTE = 'pages/safeCenter/password/findLoginPwd';
@@ -15,15 +15,6 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-const root = () => document.querySelector(`.qv-page[data-route="${ROUTE}"]`) as HTMLElement;
-const input = (name: string) => root().querySelector(`input[name="${name}"]`) as HTMLInputElement;
-async function fill(app: PageApp, name: string, value: string) {
-  if (value !== '') await app.wrapper.find(`.qv-page[data-route="${ROUTE}"] input[name="${name}"]`).setValue(value);
-}
-async function tap(testid: string) {
-  (root().querySelector(`[data-testid="${testid}"]`) as HTMLElement).click();
-  await flushPromises();
-}
 
 describe('forgotten login password', () => {
   it.each([
@@ -32,26 +23,26 @@ describe('forgotten login password', () => {
     ['13800138000', '', '123456', '请填写密码！'],
     ['13800138000', 'newpw1', '', '请填写验证码！'],
   ])('mobile %j, password %j, code %j: %s and nothing is sent', async (phone, pwd, code, message) => {
-    const app = await openPage('/' + ROUTE);
-    await fill(app, 'userPhone', phone);
-    await fill(app, 'userPwd', pwd);
-    await fill(app, 'verificationCode', code);
+    await openPage('/' + ROUTE);
+    await fill('userPhone', phone);
+    await fill('userPwd', pwd);
+    await fill('verificationCode', code);
     await tap('toggle-userPwd');
-    expect(input('userPwd').type).toBe('text');
+    expect(field('userPwd').type).toBe('text');
     await tap('submit');
     expect(toastText()).toBe(message);
     expect(http.callsTo(FORGET)).toHaveLength(0);
-    expect(input('userPwd').type).toBe('password');
+    expect(field('userPwd').type).toBe('password');
   });
 
   it('the mobile number is only tested for being empty at submit; the send button tests the pattern', async () => {
-    const app = await openPage('/' + ROUTE);
-    await fill(app, 'userPhone', '1234');
+    await openPage('/' + ROUTE);
+    await fill('userPhone', '1234');
     await tap('send-code');
     expect(toastText()).toBe('请填写格式正确的手机号码！');
     expect(http.callsTo(VER_CODE)).toHaveLength(0);
-    await fill(app, 'userPwd', 'newpw1');
-    await fill(app, 'verificationCode', '123456');
+    await fill('userPwd', 'newpw1');
+    await fill('verificationCode', '123456');
     http.on(FORGET, { code: 0, message: '该手机号未注册' });
     await tap('submit');
     expect(http.callsTo(FORGET)[0].body.userName).toBe('1234');
@@ -60,12 +51,12 @@ describe('forgotten login password', () => {
   });
 
   it('resets with authType 0 and opens the login page on top', async () => {
-    const app = await openPage('/' + ROUTE);
-    await fill(app, 'userPhone', '13800138000');
+    await openPage('/' + ROUTE);
+    await fill('userPhone', '13800138000');
     await tap('send-code');
     expect(http.callsTo(VER_CODE)[0].body.userName).toBe('13800138000');
-    await fill(app, 'userPwd', 'newpw1');
-    await fill(app, 'verificationCode', '123456');
+    await fill('userPwd', 'newpw1');
+    await fill('verificationCode', '123456');
     await tap('submit');
     const [call] = http.callsTo(FORGET);
     expect(call.header['content-type']).toBe('application/x-www-form-urlencoded');
@@ -76,14 +67,15 @@ describe('forgotten login password', () => {
 
   it('a double tap sends one request', async () => {
     http.on(FORGET, 'hang');
-    const app = await openPage('/' + ROUTE);
-    await fill(app, 'userPhone', '13800138000');
-    await fill(app, 'userPwd', 'newpw1');
-    await fill(app, 'verificationCode', '123456');
-    const button = root().querySelector('[data-testid="submit"]') as HTMLButtonElement;
+    await openPage('/' + ROUTE);
+    await fill('userPhone', '13800138000');
+    await fill('userPwd', 'newpw1');
+    await fill('verificationCode', '123456');
+    const button = control('submit') as HTMLButtonElement;
     button.click();
     button.click();
     await flushPromises();
     expect(http.callsTo(FORGET)).toHaveLength(1);
+    expect(button.disabled).toBe(true);
   });
 });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { openPage, toastText, type PageApp } from '../../../test/pageHarness';
+import { field, fill, openPage, tap, toastText } from '../../../test/pageHarness';
 import { FakeHttp } from '../../../test/fakeHttp';
 import qk from '../../../tool/tool';
 
@@ -22,20 +22,17 @@ afterEach(() => {
 });
 
 const root = () => document.querySelector(`.qv-page[data-route="${ROUTE}"]`) as HTMLElement;
-const popup = (p: Popup) => root().querySelector(`[data-testid="popup-${p}"]`) as HTMLElement | null;
+/** Selector of a popup, for the harness helpers' `within`. */
+const inPopup = (p: Popup) => `[data-testid="popup-${p}"]`;
+const popup = (p: Popup) => root().querySelector(inPopup(p)) as HTMLElement | null;
 const popupShown = (p: Popup) => !!popup(p) && popup(p)!.style.display !== 'none';
-const input = (p: Popup, name: string) => popup(p)!.querySelector(`input[name="${name}"]`) as HTMLInputElement;
-async function fill(app: PageApp, p: Popup, name: string, value: string) {
-  if (value !== '') await app.wrapper.find(`[data-testid="popup-${p}"] input[name="${name}"]`).setValue(value);
-}
+const input = (p: Popup, name: string) => field(name, inPopup(p));
 async function click(el: Element | null) {
   (el as HTMLElement).click();
   await flushPromises();
 }
 const submit = (p: Popup) => click(popup(p)!.querySelector('button[type="submit"]'));
-async function open(p: Popup) {
-  await click(root().querySelector(`[data-testid="entry-${p}"]`));
-}
+const open = (p: Popup) => tap(`entry-${p}`);
 
 const FIELDS: Record<Popup, string[]> = {
   login: ['loginUserName', 'oldLoginPwd', 'newLoginPwd'],
@@ -43,8 +40,22 @@ const FIELDS: Record<Popup, string[]> = {
   reset: ['userPhone', 'userPwd', 'verificationCode'],
 };
 
-async function fillPopup(app: PageApp, p: Popup, values: string[]) {
-  for (let i = 0; i < values.length; i++) await fill(app, p, FIELDS[p][i], values[i]);
+async function fillPopup(p: Popup, values: string[]) {
+  for (let i = 0; i < values.length; i++) await fill(FIELDS[p][i], values[i], inPopup(p));
+}
+
+/** The password fields of each popup and the eyes that unmask them. */
+const PASSWORDS: Record<Popup, { names: string[]; toggles: string[] }> = {
+  login: { names: ['oldLoginPwd', 'newLoginPwd'], toggles: ['toggle-old', 'toggle-new'] },
+  second: { names: ['oldSecondPwd', 'newSecondPwd'], toggles: ['toggle-old', 'toggle-new'] },
+  reset: { names: ['userPwd'], toggles: ['toggle-user'] },
+};
+/** How the member sees each password field of the popup: "password" (masked) or "text". */
+const passwordTypes = (p: Popup) => PASSWORDS[p].names.map((name) => input(p, name).type);
+
+async function unmaskAll(p: Popup) {
+  for (const toggle of PASSWORDS[p].toggles) await tap(toggle, inPopup(p));
+  expect(passwordTypes(p).every((t) => t === 'text')).toBe(true);
 }
 
 describe('entries', () => {
@@ -82,23 +93,18 @@ describe('checks', () => {
     ['reset', ['13800138000', '', '123456'], '请填写新交易密码！'],
     ['reset', ['13800138000', 'new', ''], '请填写验证码！'],
   ])('%s %j: %s, nothing sent, the popup stays', async (p, values, message) => {
-    const app = await openPage('/' + ROUTE);
+    await openPage('/' + ROUTE);
     await open(p);
-    await fillPopup(app, p, values);
-    await tap_all_eyes(p);
+    await fillPopup(p, values);
+    await unmaskAll(p);
     await submit(p);
     expect(toastText()).toBe(message);
     expect(http.calls).toHaveLength(0);
     expect(popupShown(p)).toBe(true);
-    // every password field of the page is masked again
-    const vm = app.page();
-    expect([vm.showOldPwd, vm.showNewPwd, vm.showUserPwd]).toEqual([true, true, true]);
+    // the popup's password fields are masked again
+    expect(passwordTypes(p).every((t) => t === 'password')).toBe(true);
   });
 });
-
-async function tap_all_eyes(p: Popup) {
-  for (const eye of popup(p)!.querySelectorAll('.set-pwd__eye')) await click(eye);
-}
 
 describe('requests', () => {
   it.each<[Popup, string[], string, Record<string, unknown>, string]>([
@@ -112,9 +118,9 @@ describe('requests', () => {
     ['second', [' 13800138000', '123456', '654321'], RESET, { CType: '', userName: ' 13800138000', password: 'MTIzNDU2', newPassword: 'NjU0MzIx', authType: 1 }, '交易密码修改成功'],
     ['reset', ['13800138000', '888888', '123456'], FORGET, { CType: '', userName: '13800138000', password: 'ODg4ODg4', checkCode: '123456', authType: 1 }, '交易密码重置成功'],
   ])('%s sends its fields, closes and says so', async (p, values, path, body, message) => {
-    const app = await openPage('/' + ROUTE);
+    await openPage('/' + ROUTE);
     await open(p);
-    await fillPopup(app, p, values);
+    await fillPopup(p, values);
     await submit(p);
     const [call] = http.callsTo(path);
     expect(call.body).toEqual(body);
@@ -127,9 +133,9 @@ describe('requests', () => {
 
   it.each<Popup>(['login', 'second', 'reset'])('a refused %s request keeps the popup open with its fields', async (p) => {
     http.on(RESET, { code: 0, message: '原密码错误' }).on(FORGET, { code: 0, message: '原密码错误' });
-    const app = await openPage('/' + ROUTE);
+    await openPage('/' + ROUTE);
     await open(p);
-    await fillPopup(app, p, ['13800138000', 'pw1', '123456']);
+    await fillPopup(p, ['13800138000', 'pw1', '123456']);
     await submit(p);
     expect(toastText()).toBe('原密码错误');
     expect(popupShown(p)).toBe(true);
@@ -138,9 +144,9 @@ describe('requests', () => {
 
   it('a double tap sends one request', async () => {
     http.on(RESET, 'hang');
-    const app = await openPage('/' + ROUTE);
+    await openPage('/' + ROUTE);
     await open('login');
-    await fillPopup(app, 'login', ['13800138000', 'a', 'b']);
+    await fillPopup('login', ['13800138000', 'a', 'b']);
     const button = popup('login')!.querySelector('button[type="submit"]') as HTMLButtonElement;
     button.click();
     button.click();
@@ -153,7 +159,7 @@ describe('masking', () => {
   it('the two change popups share the old and new password flags', async () => {
     await openPage('/' + ROUTE);
     await open('login');
-    await click(popup('login')!.querySelector('[data-testid="toggle-old"]'));
+    await tap('toggle-old', inPopup('login'));
     expect(input('login', 'oldLoginPwd').type).toBe('text');
     expect(input('login', 'newLoginPwd').type).toBe('password');
     await click(popup('login')!.querySelector('.van-popup__close-icon'));
@@ -166,10 +172,10 @@ describe('masking', () => {
 describe('reset popup sender', () => {
   it('sends the typed number and runs the countdown', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
-    const app = await openPage('/' + ROUTE);
+    await openPage('/' + ROUTE);
     await open('reset');
-    await fill(app, 'reset', 'userPhone', '13800138000');
-    await click(popup('reset')!.querySelector('[data-testid="send-code"]'));
+    await fill('userPhone', '13800138000', inPopup('reset'));
+    await tap('send-code', inPopup('reset'));
     expect(http.callsTo(VER_CODE)[0].body.userName).toBe('13800138000');
     expect(popup('reset')!.querySelector('[data-testid="code-countdown"]')?.textContent?.trim()).toBe('重新获取(59s)');
     await vi.advanceTimersByTimeAsync(59000);
