@@ -13,6 +13,11 @@ const VANT_FUNCTION_MODULES = {
   regex: '^vant/(es|lib)/(toast|dialog|notify|image-preview)(/|$)',
   message: 'Use src/platform/feedback, not Vant function APIs.',
 };
+// A failure that needs nothing more is caught by the one named handler that says why.
+const SILENT_CATCH = {
+  selector: "CallExpression[callee.property.name='catch'] > ArrowFunctionExpression.arguments[body.type='BlockStatement'][body.body.length=0]",
+  message: 'Catch with the shared handler: .catch(loggedByRouter) after a navigation, logRefusal (service/request) after a call.',
+};
 const PLATFORM_ONLY = 'goes through src/platform (storage, http, router) so pages stay testable';
 const globalsBanned = ['localStorage', 'sessionStorage', 'fetch', 'location'].map((name) => ({ name, message: `${name} ${PLATFORM_ONLY}.` }));
 const propertiesBanned = ['window', 'globalThis', 'self', 'document'].flatMap((object) =>
@@ -50,6 +55,7 @@ export default withVueTs(
       'no-restricted-globals': ['error', ...globalsBanned],
       'no-restricted-properties': ['error', ...propertiesBanned],
       'no-restricted-imports': ['error', { patterns: [VANT_FUNCTIONS, VANT_FUNCTION_MODULES] }],
+      'no-restricted-syntax': ['error', SILENT_CATCH],
     },
   },
   {

@@ -39,6 +39,11 @@ describe('page rules', () => {
     { what: 'a Vant function module', file: 'src/pages/a/a.vue', code: vue('import "vant/es/toast/style";\nexport default {};'), hits: ['no-restricted-imports'] },
     { what: 'a Vant component type is fine', file: 'src/pages/a/a.vue', code: vue('import type { FieldRule } from "vant";\nexport const r: FieldRule[] = [];\nexport default {};'), hits: [] },
     { what: 'feedback from the platform is fine', file: 'src/pages/a/a.vue', code: vue('import { showToast } from "../../platform/feedback";\nexport default { created() { showToast("x"); } };'), hits: [] },
+    // failures that need nothing more are caught by the one named handler
+    { what: 'an empty catch in a page', file: 'src/pages/a/a.vue', code: vue('export default { created() { Promise.reject(1).catch(() => {}); } };'), hits: ['no-restricted-syntax'] },
+    { what: 'an empty catch with a comment', file: 'src/composables/x.ts', code: 'export const f = (p: Promise<void>) => p.catch(() => {\n  /* logged */\n});', hits: ['no-restricted-syntax'] },
+    { what: 'the named handler', file: 'src/pages/a/a.vue', code: vue('declare const loggedByRouter: () => void;\nexport default { created() { Promise.reject(1).catch(loggedByRouter); } };'), hits: [] },
+    { what: 'a catch that does something', file: 'src/pages/a/a.vue', code: vue('export default { data: () => ({ ok: true }), created() { Promise.reject(1).catch(() => { this.ok = false; }); } };'), hits: [] },
   ])('$what', async ({ file, code, hits }) => {
     expect(await rulesHit(file, code)).toEqual(hits);
   });

@@ -121,10 +121,6 @@ export function packageAddress(url: string): string | null {
   return null;
 }
 
-function toast(title: string, duration: number): void {
-  showToast({ title, icon: 'none', duration });
-}
-
 function percentOf(received: number, total: number): number {
   if (!(total > 0) || !Number.isFinite(received) || !Number.isFinite(total)) return 0;
   return Math.min(100, Math.max(0, Math.floor((received / total) * 100)));
@@ -138,7 +134,7 @@ export function downloadPackage(url: string): void {
   if (!address) {
     // the address itself is not logged: it may carry credentials
     console.warn('[upgrade] package address refused');
-    toast('更新失败-03', 1500);
+    showToast({ title: '更新失败-03', icon: 'none', duration: 1500 });
     return;
   }
 
@@ -153,9 +149,9 @@ export function downloadPackage(url: string): void {
     const task = rt.createDownload(address, (result) => {
       // a shell that ends a failed download without "completed" must not leave the dialog up
       closeWaiting();
-      toast('下载完成', 1000);
+      showToast({ title: '下载完成', icon: 'none', duration: 1000 });
       if (result.status === 200) void installPackage(rt, result.filename);
-      else toast('更新失败-02', 1500);
+      else showToast({ title: '更新失败-02', icon: 'none', duration: 1500 });
     });
     task.addEventListener('statechanged', (s) => {
       switch (s.state) {
@@ -178,7 +174,7 @@ export function downloadPackage(url: string): void {
   } catch (e) {
     console.warn('[upgrade] download could not start', e);
     closeWaiting();
-    toast('更新失败-03', 1500);
+    showToast({ title: '更新失败-03', icon: 'none', duration: 1500 });
   }
 }
 
@@ -186,7 +182,7 @@ async function installPackage(rt: AppRuntime, path: string): Promise<void> {
   try {
     await rt.install(path);
   } catch {
-    toast('安装失败-01', 1500);
+    showToast({ title: '安装失败-01', icon: 'none', duration: 1500 });
   }
 }
 

@@ -1,6 +1,6 @@
 // The goods-tile tap rule shared by the home sections and the goods grids: points goods open
 // the points checkout, everything else the product detail.
-import { navigateTo, routeWith, type PageUrl } from '../platform/router';
+import { loggedByRouter, navigateTo, routeWith, type PageUrl } from '../platform/router';
 
 export interface GoodsListItem {
   id: string | number;
@@ -23,7 +23,5 @@ export function goodsRoute(item: Pick<GoodsListItem, 'id' | 'areaType'>): PageUr
 }
 
 export function openGoods(item: Pick<GoodsListItem, 'id' | 'areaType'>): Promise<void> {
-  return navigateTo({ url: goodsRoute(item) }).catch(() => {
-    /* the router has logged why */
-  });
+  return navigateTo({ url: goodsRoute(item) }).catch(loggedByRouter);
 }

@@ -8,7 +8,7 @@ import qk from '../tool/tool';
 import api from '../service/api';
 import type { RequestPromise } from '../service/request';
 import { showModal, showToast } from '../platform/feedback';
-import { navigateTo, routeWith, type PageUrl } from '../platform/router';
+import { navigateTo, routeWith, type PageUrl, loggedByRouter } from '../platform/router';
 import { paymentErrorText, requestPayment } from '../platform/payment';
 import { toCents } from '../tool/money';
 
@@ -156,7 +156,7 @@ export interface SavedShopOrder {
 export const PAYMENT_RESULT_ROUTE = '/pages/products/payment/payment' satisfies PageUrl;
 
 export function openPaymentResult(orderNo: string): void {
-  navigateTo({ url: routeWith(PAYMENT_RESULT_ROUTE, { orderNo }) }).catch(() => {});
+  navigateTo({ url: routeWith(PAYMENT_RESULT_ROUTE, { orderNo }) }).catch(loggedByRouter);
 }
 
 /** Pays a saved shop order, or opens the payment result at once when nothing is left to pay. */

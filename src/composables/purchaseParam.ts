@@ -2,7 +2,7 @@
 // JSON text of one query value (`parmStr`). Writers and the checkout all use this module, so the
 // record has one shape and one reading of outside text.
 import qk from '../tool/tool';
-import { navigateTo, routeWith, type PageUrl } from '../platform/router';
+import { navigateTo, routeWith, type PageUrl, loggedByRouter } from '../platform/router';
 
 /** One line handed to the checkout. */
 export interface PurchaseLine {
@@ -94,9 +94,7 @@ let opening: Promise<void> | null = null;
 export function openCheckout(param: PurchaseParam): Promise<void> {
   if (opening) return opening;
   const run = navigateTo({ url: checkoutUrl(param) })
-    .catch(() => {
-      /* the router has logged why */
-    })
+    .catch(loggedByRouter)
     .finally(() => {
       opening = null;
     });

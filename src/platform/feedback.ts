@@ -148,7 +148,8 @@ export function resetFeedback(): void {
 }
 
 export function showToast(o: ToastOptions | string): void {
-  impl.toast(typeof o === 'string' ? { title: o, icon: 'none' } : o);
+  // a bare text is the app's usual toast: no icon, 3000 ms
+  impl.toast(typeof o === 'string' ? { title: o, icon: 'none', duration: 3000 } : o);
 }
 
 export function showLoading(title?: string): void {

@@ -60,3 +60,9 @@ export function setupRouter(c: RouterConfig): void {
   setupStack({ syncAddress: true, ...c }, syncAddress);
   setupHistory();
 }
+
+/**
+ * The catch of a navigation nobody waits on (`navigateTo(...).catch(loggedByRouter)`): the router
+ * has already logged why it failed, and the page stays as it was.
+ */
+export function loggedByRouter(_reason: unknown): void {}

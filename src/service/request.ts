@@ -90,7 +90,7 @@ function replyMessage(body: unknown): string {
 
 function showRefusal(body: unknown): void {
   hideLoading();
-  showToast({ title: replyMessage(body), icon: 'none', duration: 3000 });
+  showToast(replyMessage(body));
 }
 
 /** Signs `url` with the session key as it stands now; the record ends up holding the fields. */
