@@ -3,9 +3,10 @@
 // state slice to the State type in seed.js).
 import account from './account.js';
 import address from './address.js';
+import favourites from './favourites.js';
 import goods from './goods.js';
 import home from './home.js';
 import wechat from './wechat.js';
 
 /** @type {readonly import('../reply.js').EndpointModule[]} */
-export const ENDPOINT_MODULES = [account, address, goods, home, wechat];
+export const ENDPOINT_MODULES = [account, address, favourites, goods, home, wechat];
