@@ -21,7 +21,7 @@ import { loadDevSettings } from '../scripts/settings.js';
 import { apiCalls } from './api.js';
 import { IMAGE_NAME, downloadPage, generatedImage, privacyPolicyPage, userAgreementPage } from './content.js';
 import { refuse } from './reply.js';
-import { HTML, PLAIN_TEXT, sendJson, sendText } from './respond.js';
+import { HTML, PLAIN_TEXT, sendBody, sendJson, sendText } from './respond.js';
 import { ENDPOINT_MODULES } from './endpoints/index.js';
 import { createSeedState } from './seed.js';
 import { staticFiles } from './static.js';
@@ -47,6 +47,8 @@ const AGREEMENT_PATH = '/main/customerService/showContract.do';
 const DOWNLOAD_PAGE_PATH = '/resource/download/index.html';
 
 const LOG_LIMIT = 5000;
+/** How long an idle connection stays open for the next request, as a real service's front keeps it. */
+export const KEEP_ALIVE_MS = 60_000;
 
 /** Outside pages by path; a path two modules serve is a mistake in the tables. */
 function buildPageMap() {
@@ -95,6 +97,9 @@ export function createFakeService({ distDir = 'dist', port = 8080, host = '127.0
       else res.destroy();
     });
   });
+  server.keepAliveTimeout = KEEP_ALIVE_MS;
+  // a request's headers may take at most this long, which must outlast the idle wait
+  server.headersTimeout = KEEP_ALIVE_MS + 5000;
 
   /** @param {http.IncomingMessage} req @param {http.ServerResponse} res */
   async function handle(req, res) {
@@ -115,8 +120,7 @@ export function createFakeService({ distDir = 'dist', port = 8080, host = '127.0
       req.resume();
       if (req.method !== 'GET' && req.method !== 'HEAD') return sendText(res, 405, '不支持的请求方法', PLAIN_TEXT);
       const r = page({ state, query: parseRawQuery(rawQuery).fields, origin, now: clock() });
-      res.writeHead(r.status, { ...(r.type ? { 'content-type': r.type } : {}), 'cache-control': 'no-store', ...r.headers });
-      return void res.end(req.method === 'HEAD' ? undefined : r.body ?? '');
+      return sendBody(res, r.status, r.type ?? PLAIN_TEXT, r.body ?? '', { headers: { 'cache-control': 'no-store', ...r.headers }, headOnly: req.method === 'HEAD' });
     }
     if (pathname === MANIFEST_PATH) {
       if (req.method !== 'GET' && req.method !== 'POST') return sendJson(res, 405, refuse('不支持的请求方法'));

@@ -4,6 +4,7 @@ import { mkdtemp, mkdir, rm, symlink, writeFile } from 'node:fs/promises';
 import http from 'node:http';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { loadDevSettings } from '../scripts/settings.js';
 import { CATALOGUE, CATALOGUE_PATHS } from './catalogue.js';
@@ -21,6 +22,8 @@ const b64 = (s) => Buffer.from(s, 'utf8').toString('base64');
 const SAMPLE = { mobile: '13800138000', password: 'abc12345', trade: '123456' };
 
 let now = 1_700_000_000_000;
+/** A script well above the size worth compressing. */
+const BIG_SCRIPT = Array.from({ length: 400 }, (_, i) => `export const v${i} = '值${i}';`).join('\n');
 /** @type {string} */
 let distDir;
 /** @type {string} */
@@ -39,6 +42,8 @@ beforeAll(async () => {
   await writeFile(join(distDir, 'index.html'), '<!DOCTYPE html><title>Quenvora</title>');
   await writeFile(join(distDir, 'assets', 'app.js'), 'console.log(1)');
   await writeFile(join(distDir, 'assets', 'font.woff2'), 'x');
+  await writeFile(join(distDir, 'assets', 'big.js'), BIG_SCRIPT);
+  await writeFile(join(distDir, 'assets', 'big.png'), Buffer.alloc(8000, 7));
   await writeFile(join(outsideDir, 'secret.txt'), 'top secret');
   await symlink(outsideDir, join(distDir, 'linked'));
   service = createFakeService({ distDir, port: 0, host: '127.0.0.1', clock: () => now });
@@ -544,5 +549,80 @@ describe('path controls', () => {
     expect(res.status).toBe(400);
     expect((await res.json()).message).toMatch(problem);
     expect((await call(LOGIN, { json: goodLogin })).body.code).toBe(1);
+  });
+});
+
+describe('compression and connections', () => {
+  /**
+   * A request exactly as given (fetch would ask for gzip itself and unpack the answer).
+   * @param {string} method @param {string} path @param {Record<string, string>} headers
+   * @param {{ body?: string, agent?: http.Agent }} [o]
+   * @returns {Promise<{ status: number | undefined, headers: http.IncomingHttpHeaders, body: Buffer, reused: boolean }>}
+   */
+  function raw(method, path, headers, o = {}) {
+    return new Promise((done, fail) => {
+      const req = http.request(`${base}${path}`, { method, headers, agent: o.agent ?? false }, (res) => {
+        /** @type {Buffer[]} */
+        const chunks = [];
+        res.on('data', (c) => chunks.push(c));
+        res.on('end', () => done({ status: res.statusCode, headers: res.headers, body: Buffer.concat(chunks), reused: req.reusedSocket }));
+      });
+      req.on('error', fail);
+      req.end(o.body);
+    });
+  }
+  const homeCall = () => `${HOME}?${rawQuery(signatureFields())}`;
+  const FORM = { 'content-type': 'application/x-www-form-urlencoded' };
+
+  it.each([
+    { what: 'a script', path: '/assets/big.js', accept: 'gzip, deflate, br', gzip: true },
+    { what: 'a script', path: '/assets/big.js', accept: '*', gzip: true },
+    { what: 'a script', path: '/assets/big.js', accept: 'deflate, GZIP;q=0.5', gzip: true },
+    { what: 'a script', path: '/assets/big.js', accept: 'gzip;q=0', gzip: false },
+    { what: 'a script', path: '/assets/big.js', accept: '*, gzip;q=0', gzip: false },
+    { what: 'a script', path: '/assets/big.js', accept: 'br', gzip: false },
+    { what: 'a script', path: '/assets/big.js', accept: '', gzip: false },
+    { what: 'a small page', path: '/index.html', accept: 'gzip', gzip: false },
+    { what: 'a picture', path: '/assets/big.png', accept: 'gzip', gzip: false },
+  ])('$what with Accept-Encoding "$accept": gzip $gzip', async ({ path, accept, gzip }) => {
+    const res = await raw('GET', path, accept ? { 'accept-encoding': accept } : {});
+    expect(res.status).toBe(200);
+    expect(res.headers['content-encoding']).toBe(gzip ? 'gzip' : undefined);
+    expect(Number(res.headers['content-length'])).toBe(res.body.length);
+    const plain = gzip ? gunzipSync(res.body) : res.body;
+    const direct = await fetch(base + path);
+    expect(plain.equals(Buffer.from(await direct.arrayBuffer()))).toBe(true);
+    if (!path.endsWith('.png')) expect(res.headers.vary).toContain('Accept-Encoding');
+  });
+
+  it('gzips a large API reply and leaves a small one plain', async () => {
+    const home = await raw('POST', homeCall(), { ...FORM, 'accept-encoding': 'gzip' }, { body: 'CType=' });
+    expect(home.headers['content-encoding']).toBe('gzip');
+    expect(JSON.parse(gunzipSync(home.body).toString('utf8')).code).toBe(1);
+    const refused = await raw('POST', `${LOGIN}?${rawQuery(signatureFields({ sign: 'AAAA' }))}`, { ...FORM, 'accept-encoding': 'gzip' }, { body: 'CType=' });
+    expect(refused.headers['content-encoding']).toBeUndefined();
+    expect(JSON.parse(refused.body.toString('utf8'))).toEqual({ code: 0, message: '签名错误' });
+  });
+
+  it('a HEAD of a gzipped file gives its headers and no body', async () => {
+    const get = await raw('GET', '/assets/big.js', { 'accept-encoding': 'gzip' });
+    const head = await raw('HEAD', '/assets/big.js', { 'accept-encoding': 'gzip' });
+    expect(head.headers['content-encoding']).toBe('gzip');
+    expect(head.headers['content-length']).toBe(get.headers['content-length']);
+    expect(head.body.length).toBe(0);
+  });
+
+  it('keeps the connection open for the next request, files and calls alike', async () => {
+    const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
+    try {
+      const first = await raw('GET', '/assets/big.js', { 'accept-encoding': 'gzip' }, { agent });
+      expect(first.headers.connection).toBe('keep-alive');
+      expect(first.headers['keep-alive']).toBe('timeout=60');
+      const call = await raw('POST', homeCall(), FORM, { body: 'CType=', agent });
+      const again = await raw('GET', '/index.html', {}, { agent });
+      expect([first.reused, call.reused, again.reused]).toEqual([false, true, true]);
+    } finally {
+      agent.destroy();
+    }
   });
 });

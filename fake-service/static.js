@@ -2,9 +2,9 @@
 // The built app's files (dist/), never anything outside it: "..", encoded "..", and links that
 // lead out are refused.
 import { createReadStream } from 'node:fs';
-import { realpath, stat } from 'node:fs/promises';
+import { readFile, realpath, stat } from 'node:fs/promises';
 import { extname, join, resolve, sep } from 'node:path';
-import { PLAIN_TEXT, sendText } from './respond.js';
+import { PLAIN_TEXT, isCompressible, sendBody, sendText } from './respond.js';
 
 /** @typedef {import('node:http').IncomingMessage} IncomingMessage @typedef {import('node:http').ServerResponse} ServerResponse */
 
@@ -78,12 +78,10 @@ export function staticFiles(distDir) {
     }
     if (!info.isFile()) return refuse(404, '未找到');
     const type = CONTENT_TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
-    res.writeHead(200, {
-      'content-type': type,
-      'content-length': info.size,
-      'x-content-type-options': 'nosniff',
-      'cache-control': type.startsWith('text/html') ? 'no-cache' : 'public, max-age=300',
-    });
+    const headers = { 'x-content-type-options': 'nosniff', 'cache-control': type.startsWith('text/html') ? 'no-cache' : 'public, max-age=300' };
+    // texts go out whole, gzipped where the client takes it; pictures, fonts and media stream as they are
+    if (isCompressible(type)) return sendBody(res, 200, type, await readFile(file), { headers, headOnly: req.method === 'HEAD' });
+    res.writeHead(200, { 'content-type': type, 'content-length': info.size, ...headers });
     if (req.method === 'HEAD') return void res.end();
     await new Promise((done, fail) => {
       const stream = createReadStream(file);
