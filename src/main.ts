@@ -1,5 +1,6 @@
 import { createApp } from 'vue';
 import App from './app/App.vue';
+import { applyTheme } from './config/theme';
 import qk from './tool/tool';
 import { pages, tabBar, pageWindow } from './app/pages';
 import { pageLoaders } from './app/pageLoaders';
@@ -7,6 +8,7 @@ import { setupRouter, startRouter } from './platform/router';
 
 setupRouter({ pages, tabBar, window: pageWindow, loaders: pageLoaders() });
 
+applyTheme();
 const app = createApp(App);
 app.config.globalProperties.$qk = qk;
 app.mount('#app');

@@ -2,6 +2,7 @@
 // entry route), with its window settings; the tab bar and the default window.
 // The route type comes from this table: a route literal the table lacks fails the type check.
 import type { PageDef, TabBarConfig, TabBarItem, WindowStyle } from '../platform/pageTypes';
+import { theme } from '../config/theme';
 
 export const pages = [
   { path: 'pages/index/index', title: '首页', tab: true },
@@ -104,7 +105,7 @@ export const ENTRY_ROUTE: AppRoute = 'pages/index/index';
 
 export const tabBar: TabBarConfig & { list: (TabBarItem & { pagePath: AppRoute })[] } = {
   color: '#878787',
-  selectedColor: '#69b489',
+  selectedColor: theme.green,
   backgroundColor: '#ffffff',
   borderStyle: 'white',
   list: [
@@ -121,12 +122,12 @@ export const defaultWindow = {
   navigationBarTextStyle: 'black' as const,
   navigationBarBackgroundColor: '#ffffff',
   backgroundColor: '#ffffff',
-  splitLine: '#69b489',
+  splitLine: theme.green,
 };
 
 /** The bar every route of the table draws. */
 export const pageWindow: WindowStyle = {
-  navigationBarBackgroundColor: '#69b489',
+  navigationBarBackgroundColor: theme.green,
   navigationBarTextStyle: 'white',
   backgroundColor: '#ffffff',
 };

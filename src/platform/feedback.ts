@@ -1,6 +1,7 @@
 // Toasts, the loading indicator, modal dialogs, the waiting dialog and the action sheet.
 // Pages call these instead of Vant's function APIs so a test (or a native shell) can swap them.
 import { showToast as vantToast, showLoadingToast, closeToast, showDialog, createApp, h, ref } from './vantFunctions';
+import { theme } from '../config/theme';
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'warning' | 'loading';
 
@@ -81,7 +82,7 @@ const vantFeedback: FeedbackImpl = {
       showCancelButton: o.showCancel !== false,
       confirmButtonText: o.confirmText ?? '确定',
       cancelButtonText: o.cancelText ?? '取消',
-      confirmButtonColor: o.confirmColor ?? '#69b489',
+      confirmButtonColor: o.confirmColor ?? theme.green,
       cancelButtonColor: o.cancelColor,
     }).then(
       () => ({ confirm: true, cancel: false }),

@@ -1,0 +1,36 @@
+// The theme in real chromium: one green and one bar height reach our own bars and Vant's
+// controls alike, whatever order their stylesheets load in (Vant's own default is blue).
+import { describe, expect, it } from 'vitest';
+import type { Locator } from 'playwright-core';
+import { useE2E, tap, topPage } from './harness';
+
+const e2e = useE2E();
+const GREEN = 'rgb(105, 180, 137)';
+const REGISTER = 'pages/register/register';
+
+const style = (l: Locator, prop: string) => l.first().evaluate((el, p) => getComputedStyle(el).getPropertyValue(p), prop);
+
+describe('theme', () => {
+  it('the green and the bar height reach the bars, buttons, checkbox and code button', async () => {
+    const { page, context } = await e2e.newPage();
+    await e2e.start(page, '/#/pages/index/index');
+    const home = topPage(page, 'pages/index/index');
+    await home.waitFor();
+    expect(await style(page.locator('.qv-tabbar [aria-selected="true"]'), 'color')).toBe(GREEN);
+    expect(await style(home.locator('.home__section-enter'), 'color')).toBe(GREEN);
+
+    await e2e.start(page, `/#/${REGISTER}`);
+    const reg = topPage(page, REGISTER);
+    await reg.waitFor();
+    const bar = page.locator('.qv-page:not(.qv-page--hidden) .qv-navbar');
+    expect(await style(bar, 'background-color')).toBe(GREEN);
+    expect(await style(bar, 'height')).toBe('44px');
+    expect(await style(reg.locator('[data-testid="register"]'), 'background-color')).toBe(GREEN);
+    // a plain primary button draws its text and border in the primary colour
+    expect(await style(reg.locator('[data-testid="send-code"]'), 'color')).toBe(GREEN);
+    await tap(page, REGISTER, 'agree');
+    // the icon fades in
+    await expect.poll(() => style(reg.locator('.van-checkbox__icon--checked .van-icon'), 'background-color')).toBe(GREEN);
+    await context.close();
+  });
+});
