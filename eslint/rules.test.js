@@ -1,10 +1,14 @@
 // @ts-check
 // The app's own lint rules, run through the real eslint.config.js on small sources placed where
 // pages, components, the platform and the page table live.
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { ESLint } from 'eslint';
 
 const eslint = new ESLint({ cwd: process.cwd() });
+
+// The first lint loads the config and the TypeScript parser, which takes seconds on a busy
+// machine; pay it once here so each case keeps the normal timeout.
+beforeAll(() => eslint.lintText('export {};\n', { filePath: 'src/pages/a/a.ts' }), 60_000);
 
 // the app's own rules (and parse failures); the stock Vue and TypeScript rules have their own tests
 const OWN = /^(vue\/no-v-html|no-restricted-|quenvora\/|fatal)/;
