@@ -40,6 +40,7 @@ export const DEV_VERIFICATION_CODE = '123456';
  *   & import('./endpoints/goods.js').GoodsState
  *   & import('./endpoints/home.js').HomeState
  *   & import('./endpoints/wechat.js').WechatState
+ *   & import('./endpoints/wallet.js').WalletState
  * } State
  */
 

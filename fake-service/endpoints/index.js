@@ -7,6 +7,7 @@ import favourites from './favourites.js';
 import goods from './goods.js';
 import home from './home.js';
 import wechat from './wechat.js';
+import wallet from './wallet.js';
 
 /** @type {readonly import('../reply.js').EndpointModule[]} */
-export const ENDPOINT_MODULES = [account, address, favourites, goods, home, wechat];
+export const ENDPOINT_MODULES = [account, address, favourites, goods, home, wechat, wallet];

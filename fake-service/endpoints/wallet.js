@@ -1,0 +1,524 @@
+// @ts-check
+// The points wallet: each member's figures (the member record of getUserInfo), the reward log
+// with its filter choices, receiving accounts (multipart save, detail, delete), transfers and
+// withdrawals with their limits, fee rates, trade-password check and a balance that moves.
+//
+// Member numbers are the members' invite codes (QV0001 is 王小明, QV0002 李华).
+// Refusals a test can reach through the data: a wrong trade password, an amount off the limits,
+// a balance too small, an unknown recipient, an account number saved twice ("该账户已存在"), a
+// picture that is not an image or too large.
+import { ok, paginate, refuse, text } from '../reply.js';
+
+/** @typedef {import('../reply.js').EndpointModule} EndpointModule @typedef {import('../seed.js').State} State */
+/** @typedef {import('../seed.js').Member} Member @typedef {import('../reply.js').UploadedFile} UploadedFile */
+
+/**
+ * Points are kept in hundredths, so a fee of 2.5 % on 30 is exact.
+ * @typedef {object} Figures
+ * @property {number} effectPoints hundredths
+ * @property {number} orderAmount
+ * @property {number} recommendedAward
+ * @property {number} touchPoints
+ * @property {number} outPoints
+ * @property {number} monthIncomePoints
+ * @property {number} helpPoints
+ */
+
+/**
+ * @typedef {object} RewardEntry
+ * @property {string} memberId
+ * @property {string} transactionKind id of a transaction kind
+ * @property {string} transactionName
+ * @property {string} rewardDate yyyy-MM-dd
+ * @property {string} createTime HH:mm:ss
+ * @property {number} incomeFlag 1 income, 0 payout
+ * @property {number} payoutPoints hundredths
+ */
+
+/**
+ * @typedef {object} Account
+ * @property {string} id
+ * @property {string} memberId
+ * @property {string} accountKind "bank", "wx" or "alipay"
+ * @property {string} bankName
+ * @property {string} branch
+ * @property {string} number
+ * @property {string} name
+ * @property {string} imageName generated picture name, "" without a picture
+ * @property {{ filename: string, mimeType: string, size: number } | null} upload the picture part as it arrived
+ */
+
+/**
+ * @typedef {object} TransferRow
+ * @property {string} memberId whose list the row is in
+ * @property {string} optType "转入" or "转出"
+ * @property {string} transferMemberNo the other member's number
+ * @property {string} transferDate
+ * @property {string} createTime
+ * @property {number} transferPoints hundredths
+ * @property {number} poundage hundredths
+ */
+
+/**
+ * @typedef {object} WithdrawRow
+ * @property {string} memberId
+ * @property {string} accountId
+ * @property {string} auditStatusName
+ * @property {string} bankUser
+ * @property {string} blankCard
+ * @property {string} bankName as the app sent it
+ * @property {string} applyDate
+ * @property {string} createTime
+ * @property {number} applyPoints hundredths
+ * @property {number} poundage hundredths
+ */
+
+/** @typedef {{ minPoints: number, doublePoints: number, poundageRate: number }} Limits whole points and percent */
+
+/**
+ * @typedef {object} WalletState
+ * @property {{
+ *   figures: Record<string, Figures>,
+ *   rewardLog: RewardEntry[],
+ *   accounts: Account[],
+ *   transfers: TransferRow[],
+ *   withdrawals: WithdrawRow[],
+ *   transferLimits: Limits,
+ *   withdrawLimits: Limits,
+ *   nextId: number,
+ * }} wallet
+ */
+
+export const ACCOUNT_KINDS = [
+  { value: 'bank', name: '银行卡' },
+  { value: 'wx', name: '微信' },
+  { value: 'alipay', name: '支付宝' },
+];
+export const BANKS = ['中国工商银行', '中国农业银行', '中国银行', '中国建设银行', '招商银行', '交通银行'];
+
+export const DATE_KINDS = [
+  { id: 'between', value: '0', text: '全部日期' },
+  { id: 'date', value: '1', text: '今天' },
+  { id: 'yesterday', value: '2', text: '昨天' },
+  { id: 'week', value: '3', text: '本周' },
+  { id: 'prevWeek', value: '4', text: '上周' },
+  { id: 'month', value: '5', text: '本月' },
+  { id: 'prevMonth', value: '6', text: '上月' },
+  { id: 'halfYear', value: '7', text: '半年' },
+  { id: 'year', value: '8', text: '今年' },
+  { id: 'prevYear', value: '9', text: '去年' },
+];
+export const TRANSACTION_KINDS = [
+  { id: 'shop', value: '11', text: '购物奖励' },
+  { id: 'recommend', value: '12', text: '直推奖' },
+  { id: 'income', value: '13', text: '收益奖' },
+  { id: 'level', value: '14', text: '级别奖' },
+  { id: 'transfer', value: '15', text: '积分转出' },
+  { id: 'withdraw', value: '16', text: '积分提现' },
+];
+
+/** Largest picture an account takes. */
+export const ACCOUNT_IMAGE_LIMIT = 5 * 1024 * 1024;
+
+const pad = (/** @type {number} */ n) => String(n).padStart(2, '0');
+/** @param {Date} d */
+export const dayText = (d) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+/** @param {Date} d */
+const timeText = (d) => `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+
+/** Hundredths as the service writes points: 1250 -> 12.5, 500 -> 5. @param {number} h */
+export function points(h) {
+  return Math.round(h) / 100;
+}
+
+/**
+ * A typed amount in hundredths: plain decimal, at most two decimals, else null.
+ * @param {unknown} v
+ */
+export function hundredths(v) {
+  const s = text(v);
+  const m = /^(\d+)(?:\.(\d{1,2}))?$/.exec(s);
+  if (!m) return null;
+  return Number(m[1]) * 100 + Number((m[2] ?? '').padEnd(2, '0'));
+}
+
+/**
+ * The sample reward log of the first member: 26 rows over the last months, newest first, so the
+ * first page holds 20 and "本周" / "本月" give fewer.
+ * @param {number} now
+ * @returns {RewardEntry[]}
+ */
+function rewardSeed(now) {
+  const kinds = TRANSACTION_KINDS.slice(0, 4);
+  /** @type {RewardEntry[]} */
+  const rows = [];
+  const daysBack = [0, 0, 1, 2, 3, 5, 6, 8, 9, 12, 15, 18, 21, 25, 29, 33, 38, 41, 45, 52, 60, 67, 75, 83, 97, 120];
+  daysBack.forEach((back, i) => {
+    const d = new Date(now);
+    d.setDate(d.getDate() - back);
+    d.setHours(9 + (i % 10), (i * 7) % 60, (i * 13) % 60, 0);
+    const kind = kinds[i % kinds.length];
+    const income = i % 5 !== 4;
+    rows.push({
+      memberId: '1',
+      transactionKind: kind.id,
+      transactionName: income ? kind.text : '积分消费',
+      rewardDate: dayText(d),
+      createTime: timeText(d),
+      incomeFlag: income ? 1 : 0,
+      payoutPoints: (i + 1) * 1000 + (i % 3) * 50,
+    });
+  });
+  return rows;
+}
+
+/** @returns {WalletState} */
+function walletSeed() {
+  const now = Date.now();
+  /** @type {(p: number) => Figures} */
+  const figures = (p) => ({ effectPoints: p * 100, orderAmount: 128800, recommendedAward: 36000, touchPoints: 52050, outPoints: 12000, monthIncomePoints: 8800, helpPoints: 960000 });
+  return {
+    wallet: {
+      figures: { 1: figures(5000), 2: { ...figures(800), orderAmount: 2000, helpPoints: 0 }, 3: { ...figures(0), orderAmount: 0 } },
+      rewardLog: rewardSeed(now),
+      accounts: [
+        {
+          id: 'A1',
+          memberId: '1',
+          accountKind: 'alipay',
+          bankName: '支付宝',
+          branch: '',
+          number: 'wangxm2020@example.com',
+          name: '王小明',
+          imageName: 'account-A1',
+          upload: null,
+        },
+      ],
+      transfers: [],
+      withdrawals: [],
+      transferLimits: { minPoints: 100, doublePoints: 100, poundageRate: 5 },
+      withdrawLimits: { minPoints: 100, doublePoints: 50, poundageRate: 2 },
+      nextId: 2,
+    },
+  };
+}
+
+/** @param {State} state @param {Member} m */
+function figuresOf(state, m) {
+  const f = state.wallet.figures[m.id];
+  if (f) return f;
+  return (state.wallet.figures[m.id] = { effectPoints: 0, orderAmount: 0, recommendedAward: 0, touchPoints: 0, outPoints: 0, monthIncomePoints: 0, helpPoints: 0 });
+}
+
+/** @param {State} state @param {string} number */
+function memberByNumber(state, number) {
+  return state.members.find((m) => m.inviteCode.toUpperCase() === number.toUpperCase()) ?? null;
+}
+
+/** @param {Record<string, any>} body */
+function dataOf(body) {
+  return body.data && typeof body.data === 'object' && !Array.isArray(body.data) ? body.data : {};
+}
+
+/** The trade-password problem of a call, or "". @param {Member} m @param {unknown} sent */
+function tradePasswordProblem(m, sent) {
+  if (!m.tradePassword) return '尚未设置交易密码，请先重置交易密码';
+  if (!text(sent)) return '交易密码不能为空！';
+  if (text(sent) !== m.tradePassword) return '交易密码错误';
+  return '';
+}
+
+/** The amount's problem against the limits, or "". @param {number | null} amount @param {Limits} l @param {string} word */
+function amountProblem(amount, l, word) {
+  if (amount === null || amount <= 0) return `${word}格式不正确`;
+  if (amount < l.minPoints * 100) return `${word}不能少于${l.minPoints}`;
+  if (amount % (l.doublePoints * 100) !== 0) return `${word}必须为${l.doublePoints}的整倍数`;
+  return '';
+}
+
+/** @param {Account} a @param {(p: string) => string} absolute */
+function accountRecord(a, absolute) {
+  return {
+    id: a.id,
+    accountKind: a.accountKind,
+    accountKindName: ACCOUNT_KINDS.find((k) => k.value === a.accountKind)?.name ?? '',
+    bankName: a.bankName,
+    branch: a.branch,
+    number: a.number,
+    name: a.name,
+    accountImage: a.imageName ? absolute(`/fake-images/${a.imageName}.svg`) : '',
+  };
+}
+
+/** @param {State} state @param {string} memberId */
+function accountsOf(state, memberId) {
+  return state.wallet.accounts.filter((a) => a.memberId === memberId);
+}
+
+/** @param {Date} d @param {State} state @param {Member} m @param {string} kind @param {string} name @param {number} amount */
+function logPayout(d, state, m, kind, name, amount) {
+  state.wallet.rewardLog.unshift({ memberId: m.id, transactionKind: kind, transactionName: name, rewardDate: dayText(d), createTime: timeText(d), incomeFlag: 0, payoutPoints: amount });
+}
+
+/** @type {EndpointModule} */
+export default {
+  name: 'wallet',
+  seed: walletSeed,
+  images: [['account-A1', { label: '支付宝收款码', width: 300, height: 300 }]],
+  endpoints: {
+    getUserInfo: {
+      member: true,
+      handle({ state, member }) {
+        if (!member) return refuse('请先登录！');
+        const f = figuresOf(state, member);
+        const referrer = state.members.find((x) => x.inviteCode === member.referrerInviteCode);
+        return ok('查询成功', {
+          data: {
+            fileUrl: '',
+            nickname: member.nickName,
+            name: member.name,
+            mobile: member.mobile,
+            inviteCode: member.inviteCode,
+            recommendInviteCode: referrer ? referrer.inviteCode : '',
+            positionName: '康养会员',
+            teamLevelName: '一星',
+            personalPoster: '',
+            personalVotePoster: '',
+            authenticationFlag: 0,
+            subNodes: 3,
+            recommendMembers: 2,
+            middleTeams: 1,
+            effectPoints: points(f.effectPoints),
+            monthIncomePoints: points(f.monthIncomePoints),
+            recommendedAward: points(f.recommendedAward),
+            touchPoints: points(f.touchPoints),
+            outPoints: points(f.outPoints),
+            orderAmount: points(f.orderAmount),
+            helpPoints: points(f.helpPoints),
+          },
+        });
+      },
+    },
+
+    getQueryCondition: {
+      member: true,
+      handle() {
+        return ok('查询成功', { data: { dateKind: DATE_KINDS, transactionKind: TRANSACTION_KINDS } });
+      },
+    },
+
+    rewardLog: {
+      member: true,
+      handle({ state, body, member }) {
+        if (!member) return refuse('请先登录！');
+        const f = dataOf(body);
+        const start = text(f.startDate);
+        const end = text(f.endDate);
+        const kind = text(f.transactionKind);
+        const rows = state.wallet.rewardLog
+          .filter((r) => r.memberId === member.id)
+          .filter((r) => (!start || r.rewardDate >= start) && (!end || r.rewardDate <= end))
+          .filter((r) => !kind || r.transactionKind === kind)
+          .map((r) => ({ transactionName: r.transactionName, rewardDate: r.rewardDate, createTime: r.createTime, incomeFlag: r.incomeFlag, payoutPoints: points(r.payoutPoints) }));
+        return ok('查询成功', { dataList: paginate(rows, body.pageNo, body.pageSize).dataList });
+      },
+    },
+
+    getBankList: {
+      member: true,
+      handle() {
+        return ok('查询成功', {
+          data: { accountKindList: ACCOUNT_KINDS.map((k, i) => ({ ...k, isChecked: i === 0 })), bankList: BANKS.map((name) => ({ name })) },
+        });
+      },
+    },
+
+    getAccountList: {
+      member: true,
+      handle({ state, body, member, absolute }) {
+        if (!member) return refuse('请先登录！');
+        const rows = accountsOf(state, member.id).map((a) => accountRecord(a, absolute));
+        return ok('查询成功', { dataList: paginate(rows, body.pageNo, body.pageSize).dataList });
+      },
+    },
+
+    lookAccountDetail: {
+      member: true,
+      handle({ state, body, member, absolute }) {
+        if (!member) return refuse('请先登录！');
+        const a = accountsOf(state, member.id).find((x) => x.id === text(body.id));
+        if (!a) return refuse('账户不存在');
+        return ok('查询成功', { data: accountRecord(a, absolute) });
+      },
+    },
+
+    deleteAccount: {
+      member: true,
+      handle({ state, body, member }) {
+        if (!member) return refuse('请先登录！');
+        const i = state.wallet.accounts.findIndex((x) => x.memberId === member.id && x.id === text(body.id));
+        if (i < 0) return refuse('账户不存在');
+        state.wallet.accounts.splice(i, 1);
+        return ok('删除成功');
+      },
+    },
+
+    // the multipart upload of the add form
+    saveAddAccount: {
+      member: true,
+      handle({ state, body, files, member }) {
+        if (!member) return refuse('请先登录！');
+        const kind = text(body['bean.accountKind']);
+        const bankName = text(body['bean.bankName']);
+        const branch = text(body['bean.branch']);
+        const number = text(body['bean.number']);
+        const name = text(body['bean.name']);
+        if (!ACCOUNT_KINDS.some((k) => k.value === kind)) return refuse('请选择账户类型');
+        if (files.length > 1) return refuse('只能上传一张图片');
+        const picture = files[0] ?? null;
+        if (picture && (picture.field !== 'files' || !/^image\/(png|jpeg|gif|webp)$/.test(picture.mimeType))) return refuse('图片格式不正确');
+        if (picture && picture.data.length > ACCOUNT_IMAGE_LIMIT) return refuse('图片不能超过5MB');
+        if (kind === 'bank') {
+          if (!BANKS.includes(bankName)) return refuse('请选择银行类型！');
+          if (!branch) return refuse('请填写银行支行名称！');
+        } else {
+          if (bankName !== ACCOUNT_KINDS.find((k) => k.value === kind)?.name) return refuse('请填写收款账户名称！');
+          if (!picture) return refuse('请上传收款账户收款码！');
+        }
+        if (!name) return refuse('请填写收款账户户名！');
+        if (!number) return refuse('请填写收款账户账号！');
+        if (accountsOf(state, member.id).some((a) => a.accountKind === kind && a.number === number)) return refuse('该账户已存在');
+        const id = `A${state.wallet.nextId++}`;
+        state.wallet.accounts.push({
+          id,
+          memberId: member.id,
+          accountKind: kind,
+          bankName,
+          branch: kind === 'bank' ? branch : '',
+          number,
+          name,
+          imageName: picture ? `account-${id}` : '',
+          upload: picture ? { filename: picture.filename, mimeType: picture.mimeType, size: picture.data.length } : null,
+        });
+        return ok('保存成功');
+      },
+    },
+
+    addTransform: {
+      member: true,
+      handle({ state, member }) {
+        if (!member) return refuse('请先登录！');
+        const l = state.wallet.transferLimits;
+        return ok('查询成功', { data: { effectPoints: points(figuresOf(state, member).effectPoints), ...l } });
+      },
+    },
+
+    getCustInfo: {
+      member: true,
+      handle({ state, body }) {
+        const m = memberByNumber(state, text(body.number));
+        if (!m) return refuse('会员不存在');
+        return ok('查询成功', { data: { name: m.name } });
+      },
+    },
+
+    saveTransform: {
+      member: true,
+      handle({ state, body, member, now }) {
+        if (!member) return refuse('请先登录！');
+        const f = dataOf(body);
+        const l = state.wallet.transferLimits;
+        const amount = hundredths(f.transferPoints);
+        const problem = amountProblem(amount, l, '转账积分');
+        if (problem || amount === null) return refuse(problem);
+        const receiver = memberByNumber(state, text(f.receiverNo));
+        if (!receiver) return refuse('会员不存在');
+        if (receiver.id === member.id) return refuse('不能转给自己');
+        const passwordProblem = tradePasswordProblem(member, f.secondPassword);
+        if (passwordProblem) return refuse(passwordProblem);
+        const fee = (amount * l.poundageRate) / 100;
+        const mine = figuresOf(state, member);
+        if (amount + fee > mine.effectPoints) return refuse('余额不足！');
+        mine.effectPoints -= amount + fee;
+        figuresOf(state, receiver).effectPoints += amount;
+        const d = new Date(now);
+        const row = { transferDate: dayText(d), createTime: timeText(d), transferPoints: amount, poundage: fee };
+        state.wallet.transfers.unshift({ ...row, memberId: member.id, optType: '转出', transferMemberNo: receiver.inviteCode });
+        state.wallet.transfers.unshift({ ...row, poundage: 0, memberId: receiver.id, optType: '转入', transferMemberNo: member.inviteCode });
+        logPayout(d, state, member, 'transfer', '积分转出', amount + fee);
+        return ok('转出成功');
+      },
+    },
+
+    getTransform: {
+      member: true,
+      handle({ state, body, member }) {
+        if (!member) return refuse('请先登录！');
+        const rows = state.wallet.transfers
+          .filter((t) => t.memberId === member.id)
+          .map((t) => ({ optType: t.optType, transferMemberNo: t.transferMemberNo, transferDate: t.transferDate, createTime: t.createTime, transferPoints: points(t.transferPoints), poundage: points(t.poundage) }));
+        return ok('查询成功', { dataList: paginate(rows, body.pageNo, body.pageSize).dataList });
+      },
+    },
+
+    addWithdraw: {
+      member: true,
+      handle({ state, member, absolute }) {
+        if (!member) return refuse('请先登录！');
+        const l = state.wallet.withdrawLimits;
+        return ok('查询成功', {
+          data: {
+            bankList: accountsOf(state, member.id).map((a) => accountRecord(a, absolute)),
+            effectPoints: points(figuresOf(state, member).effectPoints),
+            ...l,
+          },
+        });
+      },
+    },
+
+    saveWithdraw: {
+      member: true,
+      handle({ state, body, member, now }) {
+        if (!member) return refuse('请先登录！');
+        const f = dataOf(body);
+        const l = state.wallet.withdrawLimits;
+        const amount = hundredths(f.applyPoints);
+        const problem = amountProblem(amount, l, '提现积分');
+        if (problem || amount === null) return refuse(problem);
+        const account = accountsOf(state, member.id).find((a) => a.id === text(f.accountId));
+        if (!account) return refuse('请选择提现方式！');
+        const passwordProblem = tradePasswordProblem(member, f.secondPassword);
+        if (passwordProblem) return refuse(passwordProblem);
+        const mine = figuresOf(state, member);
+        if (amount > mine.effectPoints) return refuse('余额不足！');
+        mine.effectPoints -= amount;
+        const d = new Date(now);
+        state.wallet.withdrawals.unshift({
+          memberId: member.id,
+          accountId: account.id,
+          auditStatusName: '待审核',
+          bankUser: text(f.bankUser),
+          blankCard: text(f.bankCard),
+          bankName: text(f.bankName),
+          applyDate: dayText(d),
+          createTime: timeText(d),
+          applyPoints: amount,
+          poundage: (amount * l.poundageRate) / 100,
+        });
+        logPayout(d, state, member, 'withdraw', '积分提现', amount);
+        return ok('提交成功，请等待审核');
+      },
+    },
+
+    getWithdraw: {
+      member: true,
+      handle({ state, body, member }) {
+        if (!member) return refuse('请先登录！');
+        const rows = state.wallet.withdrawals
+          .filter((w) => w.memberId === member.id)
+          .map((w) => ({ auditStatusName: w.auditStatusName, bankUser: w.bankUser, blankCard: w.blankCard, applyDate: w.applyDate, createTime: w.createTime, applyPoints: points(w.applyPoints), bankName: w.bankName }));
+        return ok('查询成功', { dataList: paginate(rows, body.pageNo, body.pageSize).dataList });
+      },
+    },
+  },
+};
