@@ -1,6 +1,6 @@
 // A fake service for page tests: answers per test, by API function name or by path, and records
 // every call.
-import { installHttp, type HttpResponse, type RequestOptions } from '../platform/http';
+import { installHttp, type HttpResponse, type RequestOptions, type UploadOptions, type UploadResponse } from '../platform/http';
 import { apiTable, entryPath, type ApiName } from '../service/api';
 
 /** The catalogue path an API function posts to, from the app's own table. */
@@ -45,16 +45,21 @@ function rawQuery(url: string): Record<string, string> {
   return out;
 }
 
+export type UploadAnswer = UploadResponse | 'fail' | 'hang';
+
 export class FakeHttp {
   calls: RecordedCall[] = [];
   private answers = new Map<string, FakeAnswer>();
   /** Answer for paths without an own answer. */
   fallback: FakeAnswer = { code: 0, message: '该功能暂未开放' };
+  /** Multipart uploads as the page handed them over (address, fields, file parts). */
+  uploads: UploadOptions[] = [];
+  private uploadAnswer: UploadAnswer = { statusCode: 200, data: '{"code":1}' };
 
   constructor() {
     installHttp({
       request: (o) => this.handle(o),
-      upload: async () => ({ statusCode: 200, data: '{"code":1}' }),
+      upload: (o) => this.handleUpload(o),
       download: async () => ({ statusCode: 200, tempFilePath: 'blob:fake', blob: new Blob() }),
     });
   }
@@ -73,6 +78,20 @@ export class FakeHttp {
   callsToApi(name: ApiName): RecordedCall[] {
     const path = apiPath(name);
     return this.calls.filter((c) => c.path === path);
+  }
+
+  /** How uploads complete: a reply (status and body text), 'fail' for no reply, 'hang' for never. */
+  onUpload(answer: UploadAnswer): this {
+    this.uploadAnswer = answer;
+    return this;
+  }
+
+  private async handleUpload(o: UploadOptions): Promise<UploadResponse> {
+    this.uploads.push(o);
+    const answer = this.uploadAnswer;
+    if (answer === 'fail') throw { errMsg: 'uploadFile:fail' };
+    if (answer === 'hang') return new Promise(() => {});
+    return { ...answer };
   }
 
   /** Calls made to a path (matched on the end of the path, so a catalogue path or its last part). */

@@ -1,5 +1,6 @@
 // The filter choices of the reward log as the service sends them, narrowed: a choice needs an
 // `id` and a `value` (the key it is sent by and the identity a tapped chip is matched by).
+import { shownText } from '../replyText';
 export interface Choice {
   id: string;
   value: string;
@@ -8,12 +9,6 @@ export interface Choice {
   ischecked?: boolean;
 }
 
-/** A text or a number as shown; anything else shows nothing. */
-export function shownText(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return '';
-}
 
 export function readChoices(list: unknown): Choice[] {
   if (!Array.isArray(list)) return [];

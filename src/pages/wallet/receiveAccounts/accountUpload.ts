@@ -1,0 +1,31 @@
+// The account save's two outside inputs: the picture the member picks (image types of a
+// sensible size only) and the upload's reply, which arrives as text.
+
+/** Picture types the service takes for a card photo or a payment code. */
+export const IMAGE_TYPES = ['image/png', 'image/jpeg', 'image/gif', 'image/webp'];
+export const IMAGE_LIMIT_BYTES = 5 * 1024 * 1024;
+export const NOT_AN_IMAGE = '请选择JPG、PNG、GIF或WEBP格式的图片';
+export const IMAGE_TOO_LARGE = '图片不能超过5MB';
+
+/** Why the picked file cannot be the account's picture, or "". */
+export function imageProblem(file: File | undefined): string {
+  if (!file || !IMAGE_TYPES.includes(file.type)) return NOT_AN_IMAGE;
+  if (file.size > IMAGE_LIMIT_BYTES) return IMAGE_TOO_LARGE;
+  return '';
+}
+
+/** The reply's code as a number (NaN when there is none) and its message. */
+export function readReply(text: unknown): { code: number; message: string } {
+  let body: unknown = text;
+  if (typeof text === 'string') {
+    try {
+      body = JSON.parse(text);
+    } catch {
+      return { code: NaN, message: '' };
+    }
+  }
+  if (!body || typeof body !== 'object') return { code: NaN, message: '' };
+  const r = body as Record<string, unknown>;
+  const code = typeof r.code === 'number' ? r.code : typeof r.code === 'string' && r.code.trim() !== '' ? Number(r.code) : NaN;
+  return { code, message: typeof r.message === 'string' ? r.message : '' };
+}
