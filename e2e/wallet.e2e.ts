@@ -159,8 +159,9 @@ describe('receiving accounts', () => {
     expect(await list.textContent()).not.toContain('6225880012345678');
     await page.screenshot({ path: 'e2e-out/accounts.png', animations: 'disabled' });
 
-    const saves = (await e2e.calls()).filter((c) => c.path === '/app/bankinfoService/json/save.do');
-    expect(saves.map((c) => [c.bodyKind, c.signValid, c.reply.code])).toEqual([
+    // the service's own log: it keeps the body kind and the file parts
+    const saves = e2e.service.log.filter((c) => c.path === '/app/bankinfoService/json/save.do');
+    expect(saves.map((c) => [c.bodyKind, c.signValid, c.reply?.code])).toEqual([
       ['multipart', true, 1],
       ['multipart', true, 1],
     ]);

@@ -1,45 +1,33 @@
-// Helpers of the wallet page tests: the visible page's elements, taps and typing.
+// What the wallet page tests add to the page harness: reading rows that may be absent, typing
+// that leaves the field (the amount and member-number checks run on blur) and the bottom reach.
 import { flushPromises } from '@vue/test-utils';
+import { field, topElement } from '../../test/pageHarness';
 import { reachBottom, topEntry } from '../../platform/router';
 
-/** The element of the top page. */
-export function top(): HTMLElement {
-  const route = topEntry()!.route;
-  return document.querySelector(`.qv-page[data-route="${route}"]`) as HTMLElement;
-}
-
-export function byTestId(testid: string, root: ParentNode = top()): HTMLElement | null {
+export function byTestId(testid: string, root: ParentNode = topElement()): HTMLElement | null {
   return root.querySelector(`[data-testid="${testid}"]`);
 }
 
-export function allByTestId(testid: string, root: ParentNode = top()): HTMLElement[] {
+export function allByTestId(testid: string, root: ParentNode = topElement()): HTMLElement[] {
   return Array.from(root.querySelectorAll<HTMLElement>(`[data-testid="${testid}"]`));
 }
 
-export function textsOf(testid: string, root: ParentNode = top()): string[] {
+export function textsOf(testid: string, root: ParentNode = topElement()): string[] {
   return allByTestId(testid, root).map((e) => (e.textContent ?? '').replace(/\s+/g, ' ').trim());
 }
 
-export async function tap(testid: string, root: ParentNode = top()): Promise<void> {
-  const el = byTestId(testid, root);
-  if (!el) throw new Error(`nothing with data-testid="${testid}" on the page`);
-  el.click();
-  await flushPromises();
-}
-
-/** Types into an input of the top page and leaves it (blur), as a member would. */
-export async function type(name: string, value: string, opts: { leave?: boolean } = {}): Promise<void> {
-  const input = top().querySelector(`input[name="${name}"]`) as HTMLInputElement | null;
-  if (!input) throw new Error(`no input named ${name} on the page`);
+/** Types into a field of the top page and leaves it, as a member would. */
+export async function type(name: string, value: string): Promise<void> {
+  const input = field(name);
   input.dispatchEvent(new Event('focus'));
   input.value = value;
   input.dispatchEvent(new Event('input'));
-  if (opts.leave !== false) input.dispatchEvent(new Event('blur'));
+  input.dispatchEvent(new Event('blur'));
   await flushPromises();
 }
 
 export function inputValue(name: string): string {
-  return (top().querySelector(`input[name="${name}"]`) as HTMLInputElement).value;
+  return field(name).value;
 }
 
 /** The member scrolled to the bottom of the top page. */

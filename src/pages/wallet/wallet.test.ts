@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { openPage, stackRoutes, toastText } from '../../test/pageHarness';
+import { openPage, stackRoutes, tap, toastText } from '../../test/pageHarness';
 import { FakeHttp } from '../../test/fakeHttp';
 import { navigateBack } from '../../platform/router';
-import { tap, textsOf } from './testKit';
+import { textsOf } from './testKit';
 
 const ROUTE = 'pages/wallet/wallet';
 const USER_INFO = '/app/userAppService/json/getUserBaseInfo.do';

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openPage, toastText } from '../../../test/pageHarness';
+import { openPage, tap, toastText } from '../../../test/pageHarness';
 import { FakeHttp, type RecordedCall } from '../../../test/fakeHttp';
-import { allByTestId, byTestId, scrollToBottom, tap, textsOf } from '../testKit';
+import { allByTestId, byTestId, scrollToBottom, textsOf } from '../testKit';
 
 const ROUTE = 'pages/wallet/rewardLog/rewardLog';
 const LOG = '/app/rewardLogService/getDataList.do';
@@ -43,16 +43,17 @@ afterEach(() => {
 const logCalls = () => http.callsTo(LOG);
 const lastFilter = () => logCalls().at(-1)!.body.data;
 const chosenChips = () => allByTestId('filter-panel', document).flatMap((p) => Array.from(p.querySelectorAll('[aria-pressed="true"]')).map((e) => e.textContent!.trim()));
-const panel = () => document.querySelector('[data-testid="filter-panel"]') as HTMLElement;
+const PANEL = '[data-testid="filter-panel"]';
+const panel = () => document.querySelector(PANEL) as HTMLElement;
 
 async function openPanel() {
   await tap('filter-bar');
 }
 async function chip(testid: string) {
-  await tap(testid, panel());
+  await tap(testid, PANEL);
 }
 async function apply() {
-  await tap('to-filter', panel());
+  await tap('to-filter', PANEL);
 }
 
 describe('reward log list', () => {
