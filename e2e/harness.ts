@@ -200,8 +200,8 @@ export async function fill(page: Page, route: string, name: string, value: strin
   await topPage(page, route).locator(`input[name="${name}"]`).fill(value);
 }
 
-/** Taps the control with data-testid `testid` on the visible page of `route`. */
-export async function tap(page: Page, route: string, testid: string): Promise<void> {
-  await topPage(page, route).locator(`[data-testid="${testid}"]`).click();
+/** Taps the control with data-testid `testid` (the `nth` of several, from 0) on the visible page of `route`. */
+export async function tap(page: Page, route: string, testid: string, nth = 0): Promise<void> {
+  await topPage(page, route).locator(`[data-testid="${testid}"]`).nth(nth).click();
 }
 

@@ -2,20 +2,10 @@
 // taps and fills on the page on screen.
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import type { E2E } from './harness';
+import { fill, tap, topPage, type E2E } from './harness';
 
-/** The visible page of a route. */
-export function shown(page: Page, route: string) {
-  return page.locator(`.qv-page:not(.qv-page--hidden)[data-route="${route}"]`);
-}
-
-export async function tapOn(page: Page, route: string, testid: string, nth = 0) {
-  await shown(page, route).locator(`[data-testid="${testid}"]`).nth(nth).click();
-}
-
-export async function fillOn(page: Page, route: string, name: string, value: string) {
-  await shown(page, route).locator(`input[name="${name}"]`).fill(value);
-}
+// the harness's page helpers, under the names the shop roads use
+export { topPage as shown, tap as tapOn, fill as fillOn };
 
 /**
  * Starts the app with a stored login of the sample member, and waits until the home tab has
@@ -23,7 +13,7 @@ export async function fillOn(page: Page, route: string, name: string, value: str
  */
 export async function startLoggedIn(e2e: E2E, page: Page, mobile = '13800138000') {
   const { sessionKey } = await e2e.control('/__test__/session', { mobile });
-  await page.addInitScript((k) => localStorage.setItem('sessionKey', JSON.stringify(k)), sessionKey);
+  await e2e.presetStorage(page, { sessionKey });
   await page.goto(e2e.url + '/');
   await expect.poll(async () => (await e2e.calls()).some((c) => c.path.endsWith('doCheckSessionLogin.do') && c.reply?.code === 1)).toBe(true);
 }
@@ -34,12 +24,12 @@ export async function openInApp(page: Page, url: string) {
   await page.evaluate((hash) => {
     location.hash = hash;
   }, '#' + url);
-  await shown(page, route).waitFor();
+  await topPage(page, route).waitFor();
 }
 
 /** Taps the confirm button of the region picker (its first region: 北京市 北京市 东城区). */
 export async function pickFirstRegion(page: Page, route: string) {
-  await tapOn(page, route, 'region');
+  await tap(page, route, 'region');
   const confirm = page.locator('.van-popup:visible .van-picker__confirm');
   await confirm.click();
   await confirm.waitFor({ state: 'hidden' });

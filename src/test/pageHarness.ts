@@ -133,15 +133,19 @@ export async function fill(name: string, value: string, within?: string): Promis
   await flushPromises();
 }
 
-/** The control with data-testid `testid` on the top page (or within `within`); a missing one fails the test. */
-export function control(testid: string, within?: string): HTMLElement {
-  const el = scope(within).querySelector<HTMLElement>(`[data-testid="${testid}"]`);
-  if (!el) throw new Error(`no control "${testid}" on ${topElement().dataset.route}${within ? ` within ${within}` : ''}`);
+/** Where a control is: within a part of the top page (a selector), and which of several (from 0). */
+export type Where = string | { within?: string; nth?: number };
+
+/** The control with data-testid `testid` on the top page; a missing one fails the test. */
+export function control(testid: string, where: Where = {}): HTMLElement {
+  const { within, nth = 0 } = typeof where === 'string' ? { within: where } : where;
+  const el = scope(within).querySelectorAll<HTMLElement>(`[data-testid="${testid}"]`)[nth];
+  if (!el) throw new Error(`no control "${testid}"${nth ? ` #${nth}` : ''} on ${topElement().dataset.route}${within ? ` within ${within}` : ''}`);
   return el;
 }
 
 /** Taps the control with data-testid `testid` and lets what it started run. */
-export async function tap(testid: string, within?: string): Promise<void> {
-  control(testid, within).click();
+export async function tap(testid: string, where?: Where): Promise<void> {
+  control(testid, where).click();
   await flushPromises();
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { openPage, stackRoutes, type PageApp } from '../../../test/pageHarness';
+import { fill, openPage, stackRoutes, tap } from '../../../test/pageHarness';
 import { FakeHttp } from '../../../test/fakeHttp';
 import { navigateTo } from '../../../platform/router';
 import qk from '../../../tool/tool';
@@ -34,16 +34,9 @@ afterEach(() => {
 function root(route: string): HTMLElement {
   return document.querySelector(`.qv-page[data-route="${route}"]`) as HTMLElement;
 }
-async function fill(app: PageApp, route: string, name: string, value: string) {
-  await app.wrapper.find(`.qv-page[data-route="${route}"] input[name="${name}"]`).setValue(value);
-}
-async function tap(route: string, testid: string, index = 0) {
-  (root(route).querySelectorAll(`[data-testid="${testid}"]`)[index] as HTMLElement).click();
-  await flushPromises();
-}
 /** Opens the region picker and confirms its first region (北京市 北京市 东城区). */
-async function pickRegion(route: string) {
-  await tap(route, 'region');
+async function pickRegion() {
+  await tap('region');
   (document.querySelector('.van-popup .van-picker__confirm') as HTMLElement).click();
   await flushPromises();
 }
@@ -59,10 +52,10 @@ describe('address checks (add and edit alike)', () => {
 
   it.each(cases)('add page, %s: %s and nothing is sent', async (_label, change, message) => {
     const form = { ...FULL, ...change };
-    const app = await openPage('/' + ADD_PAGE);
-    for (const name of ['receiver', 'receiverPhone', 'fullAddress'] as const) if (form[name]) await fill(app, ADD_PAGE, name, form[name]);
-    if (form.region) await pickRegion(ADD_PAGE);
-    await tap(ADD_PAGE, 'submit');
+    await openPage('/' + ADD_PAGE);
+    for (const name of ['receiver', 'receiverPhone', 'fullAddress'] as const) if (form[name]) await fill(name, form[name]);
+    if (form.region) await pickRegion();
+    await tap('submit');
     expect(said.lastToast()).toBe(message);
     expect(http.callsTo(ADD)).toHaveLength(0);
   });
@@ -70,32 +63,32 @@ describe('address checks (add and edit alike)', () => {
   it.each(cases.filter(([, c]) => c.region !== false || c.receiver === ''))('edit page, %s: %s and nothing is sent', async (_label, change, message) => {
     http.on(LOOK, { code: 1, bean: { id: 5, receiver: '王五', receiverPhone: '13700000000', province: '上海市', city: '上海市', district: '黄浦区', fullAddress: '人民路1号', area: '上海市 上海市 黄浦区', defaultFlag: 0 } });
     const app = await openPage('/' + EDIT_PAGE + '?id=5');
-    for (const name of ['receiver', 'receiverPhone', 'fullAddress'] as const) if (change[name] === '') await fill(app, EDIT_PAGE, name, '');
+    for (const name of ['receiver', 'receiverPhone', 'fullAddress'] as const) if (change[name] === '') await fill(name, '');
     if (change.region === false) app.page().PCD = '省市区';
-    await tap(EDIT_PAGE, 'save');
+    await tap('save');
     expect(said.lastToast()).toBe(message);
     expect(http.callsTo(EDIT)).toHaveLength(0);
   });
 
   it('a name of blanks passes and is sent as typed; an untouched switch sends false, on and off again 0', async () => {
     http.on(ADD, { code: 1, id: 9 });
-    const app = await openPage('/' + ADD_PAGE);
-    await fill(app, ADD_PAGE, 'receiver', '   ');
-    await fill(app, ADD_PAGE, 'receiverPhone', 'abc');
-    await fill(app, ADD_PAGE, 'fullAddress', '人民路1号');
-    await pickRegion(ADD_PAGE);
+    await openPage('/' + ADD_PAGE);
+    await fill('receiver', '   ');
+    await fill('receiverPhone', 'abc');
+    await fill('fullAddress', '人民路1号');
+    await pickRegion();
     expect((root(ADD_PAGE).querySelector('input[name="region"]') as HTMLInputElement).value).toBe('北京市 北京市 东城区');
-    await tap(ADD_PAGE, 'submit');
+    await tap('submit');
     expect(http.callsTo(ADD)[0].body.bean).toEqual({ receiver: '   ', receiverPhone: 'abc', province: '北京市', city: '北京市', district: '东城区', fullAddress: '人民路1号', defaultFlag: false });
 
-    const again = await openPage('/' + ADD_PAGE);
-    await fill(again, ADD_PAGE, 'receiver', '王五');
-    await fill(again, ADD_PAGE, 'receiverPhone', '1');
-    await fill(again, ADD_PAGE, 'fullAddress', '2');
-    await pickRegion(ADD_PAGE);
-    await tap(ADD_PAGE, 'default');
-    await tap(ADD_PAGE, 'default');
-    await tap(ADD_PAGE, 'submit');
+    await openPage('/' + ADD_PAGE);
+    await fill('receiver', '王五');
+    await fill('receiverPhone', '1');
+    await fill('fullAddress', '2');
+    await pickRegion();
+    await tap('default');
+    await tap('default');
+    await tap('submit');
     expect(http.callsTo(ADD)[1].body.bean.defaultFlag).toBe(0);
   });
 });
@@ -109,11 +102,11 @@ describe('address write-back', () => {
     below.refreshRequest = refresh;
     await navigateTo({ url: `/${ADD_PAGE}` });
     await flushPromises();
-    await fill(app, ADD_PAGE, 'receiver', '王五');
-    await fill(app, ADD_PAGE, 'receiverPhone', '13700000000');
-    await fill(app, ADD_PAGE, 'fullAddress', '人民路1号');
-    await pickRegion(ADD_PAGE);
-    await tap(ADD_PAGE, 'submit');
+    await fill('receiver', '王五');
+    await fill('receiverPhone', '13700000000');
+    await fill('fullAddress', '人民路1号');
+    await pickRegion();
+    await tap('submit');
     expect(said.lastToast()).toBe('新增地址成功！');
     expect(below.addressID).toBe(77);
     expect(refresh).toHaveBeenCalledTimes(1);
@@ -124,14 +117,14 @@ describe('address write-back', () => {
 
   it('a refused save writes nothing back and stays', async () => {
     http.on(ADD, { code: 0, message: '地址数量已达上限' }).on(LIST, { code: 1, dataList: [] });
-    const app = await openPage('/' + CHOOSE);
+    await openPage('/' + CHOOSE);
     await navigateTo({ url: `/${ADD_PAGE}` });
     await flushPromises();
-    await fill(app, ADD_PAGE, 'receiver', '王五');
-    await fill(app, ADD_PAGE, 'receiverPhone', '1');
-    await fill(app, ADD_PAGE, 'fullAddress', '2');
-    await pickRegion(ADD_PAGE);
-    await tap(ADD_PAGE, 'submit');
+    await fill('receiver', '王五');
+    await fill('receiverPhone', '1');
+    await fill('fullAddress', '2');
+    await pickRegion();
+    await tap('submit');
     expect(said.lastToast()).toBe('地址数量已达上限');
     expect(stackRoutes()).toEqual([CHOOSE, ADD_PAGE]);
   });
@@ -150,7 +143,7 @@ describe('address write-back', () => {
     expect(list.body).toMatchObject({ pageNo: 0, pageSize: 0 });
     expect(list.header['content-type']).toContain('json');
     expect(root(CHOOSE).querySelectorAll('[data-testid="address-row"]')).toHaveLength(2);
-    await tap(CHOOSE, 'address-row', 1);
+    await tap('address-row', { nth: 1 });
     expect(below.addressID).toBe(2);
     expect(below.addressBean).toEqual({ id: 2, receiver: '收件人2', receiverPhone: '13800000002', address: '上海市浦东新区2号', defaultFlag: '1' });
     expect(refresh).toHaveBeenCalledTimes(1);
@@ -195,7 +188,7 @@ describe('address book', () => {
   it('"编辑" opens the edit page with the row id', async () => {
     http.on(LIST, { code: 1, dataList: [row(4)] });
     await openPage('/' + BOOK);
-    await tap(BOOK, 'edit');
+    await tap('edit');
     expect(stackRoutes()).toEqual([BOOK, EDIT_PAGE]);
     expect(http.callsTo(LOOK)[0].body.id).toBe('4');
   });
@@ -206,13 +199,13 @@ describe('edit page', () => {
 
   it('fills from the record (switch on for "1"), and sends the whole record back changed', async () => {
     http.on(LIST, { code: 1, dataList: [] }).on(LOOK, { code: 1, bean: record }).on(EDIT, { code: 1 });
-    const app = await openPage('/' + BOOK);
+    await openPage('/' + BOOK);
     await navigateTo({ url: `/${EDIT_PAGE}?id=5` });
     await flushPromises();
     expect(root(EDIT_PAGE).querySelector('.van-switch--on')).not.toBeNull();
     expect((root(EDIT_PAGE).querySelector('input[name="region"]') as HTMLInputElement).value).toBe('上海市 上海市 黄浦区');
-    await fill(app, EDIT_PAGE, 'fullAddress', '人民路2号');
-    await tap(EDIT_PAGE, 'save');
+    await fill('fullAddress', '人民路2号');
+    await tap('save');
     expect(http.callsTo(EDIT)[0].body.bean).toEqual({ ...record, fullAddress: '人民路2号' });
     expect(said.lastToast()).toBe('修改地址成功！');
     expect(stackRoutes()).toEqual([BOOK]);
@@ -231,13 +224,13 @@ describe('edit page', () => {
     await navigateTo({ url: `/${EDIT_PAGE}?id=5` });
     await flushPromises();
     said.answer = false;
-    await tap(EDIT_PAGE, 'delete');
+    await tap('delete');
     expect(said.modals.map((m) => m.content)).toEqual(['确定要删除该地址吗？']);
     expect(http.callsTo(DEL)).toHaveLength(0);
     expect(stackRoutes()).toEqual([BOOK, EDIT_PAGE]);
 
     said.answer = true;
-    await tap(EDIT_PAGE, 'delete');
+    await tap('delete');
     expect(http.callsTo(DEL)).toHaveLength(1);
     expect(String(http.callsTo(DEL)[0].body.id)).toBe('5');
     expect(said.lastToast()).toBe('删除地址成功！');
