@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import { clearStorageSync, getStorageSync, installStorage, removeStorageSync, setStorageSync } from './storage';
 
 describe('storage', () => {
@@ -63,5 +63,95 @@ describe('storage', () => {
     expect(getStorageSync('b')).toBe(2);
     clearStorageSync();
     expect(getStorageSync('b')).toBe('');
+  });
+});
+
+describe('storage that refuses writes', () => {
+  /** A store that throws like a full localStorage while `full` is set. */
+  function fullStore() {
+    const m = new Map<string, string>();
+    const store = {
+      full: true,
+      getItem: (k: string) => (m.has(k) ? m.get(k)! : null),
+      setItem: (k: string, v: string) => {
+        if (store.full) throw new DOMException('The quota has been exceeded.', 'QuotaExceededError');
+        m.set(k, v);
+      },
+      removeItem: (k: string) => void m.delete(k),
+      clear: () => m.clear(),
+      raw: m,
+    };
+    installStorage(store);
+    return store;
+  }
+
+  let warn: MockInstance<typeof console.warn>;
+  beforeEach(() => {
+    warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+  });
+  afterEach(() => {
+    warn.mockRestore();
+    installStorage();
+  });
+
+  it.each<[string, unknown]>([
+    ['a session key', 'SK-secret-123'],
+    ['the number 0', 0],
+    ['a record', { id: 7, name: '张三' }],
+  ])('keeps %s for this visit, read back with its type, and logs the key but never the value', (_name, value) => {
+    fullStore();
+    expect(() => setStorageSync('sessionKey', value)).not.toThrow();
+    expect(getStorageSync('sessionKey')).toStrictEqual(value);
+    expect(warn).toHaveBeenCalledTimes(1);
+    const logged = warn.mock.calls[0].map(String).join(' ');
+    expect(logged).toContain('"sessionKey"');
+    expect(logged).not.toContain(JSON.stringify(value));
+  });
+
+  it('a kept value hides the older stored one, and a later write that succeeds takes its place', () => {
+    const store = fullStore();
+    store.raw.set('k', '"old"');
+    setStorageSync('k', 'new');
+    expect(getStorageSync('k')).toBe('new');
+    store.full = false;
+    setStorageSync('k', 'newer');
+    expect(store.raw.get('k')).toBe('"newer"');
+    store.raw.set('k', '"changed elsewhere"');
+    expect(getStorageSync('k')).toBe('changed elsewhere');
+  });
+
+  it.each([
+    ['removeStorageSync', () => removeStorageSync('k')],
+    ['setStorageSync with undefined', () => setStorageSync('k', undefined)],
+    ['clearStorageSync', () => clearStorageSync()],
+  ])('%s drops a kept value too', (_name, drop) => {
+    fullStore();
+    setStorageSync('k', 'kept');
+    drop();
+    expect(getStorageSync('k')).toBe('');
+  });
+
+  it('a store that throws on every call reads as empty and never throws into the caller', () => {
+    const broken = () => {
+      throw new DOMException('denied', 'SecurityError');
+    };
+    installStorage({ getItem: broken, setItem: broken, removeItem: broken, clear: broken });
+    expect(getStorageSync('a')).toBe('');
+    setStorageSync('a', 1);
+    expect(getStorageSync('a')).toBe(1);
+    expect(() => removeStorageSync('a')).not.toThrow();
+    expect(() => clearStorageSync()).not.toThrow();
+    expect(getStorageSync('a')).toBe('');
+  });
+
+  it('a value that has no JSON form is refused with a log line, not thrown', () => {
+    const error = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const loop: Record<string, unknown> = {};
+    loop.self = loop;
+    setStorageSync('k', 'before');
+    expect(() => setStorageSync('k', loop)).not.toThrow();
+    expect(getStorageSync('k')).toBe('before');
+    expect(error).toHaveBeenCalled();
+    error.mockRestore();
   });
 });
