@@ -1,12 +1,12 @@
 // @ts-check
 // Size report of the built app: what the home tab's first load costs (gzip), against budgets,
-// and a check that every page but the four tabs is a chunk of its own.
+// and a check that every page but the home tab (the other tabs too) is a chunk of its own.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
 const BUDGET = { js: 80 * 1024, css: 30 * 1024 };
-const TABS = ['src/pages/index/index.vue', 'src/pages/sort/sort.vue', 'src/pages/cart/cart.vue', 'src/pages/me/me.vue'];
+const HOME = 'src/pages/index/index.vue';
 const dist = 'dist';
 
 /** @type {Record<string, {file: string, src?: string, isEntry?: boolean, isDynamicEntry?: boolean, imports?: string[], css?: string[]}>} */
@@ -61,7 +61,7 @@ function pageFiles(dir = 'src/pages') {
 }
 const pageKeys = pageFiles();
 for (const key of pageKeys) {
-  if (TABS.includes(key)) continue;
+  if (key === HOME) continue;
   const chunk = manifest[key];
   // a page that another module imports is folded into a shared chunk and has no entry here
   if (!chunk?.isDynamicEntry || entryFiles.has(chunk.file)) {
@@ -69,5 +69,5 @@ for (const key of pageKeys) {
     console.error(`  ${key} is not a chunk of its own`);
   }
 }
-console.log(`${pageKeys.length - pageKeys.filter((k) => TABS.includes(k)).length} non-tab pages, each its own chunk: ${ok ? 'yes' : 'no'}`);
+console.log(`${pageKeys.filter((k) => k !== HOME).length} pages but the home tab, each its own chunk: ${ok ? 'yes' : 'no'}`);
 process.exit(ok ? 0 : 1);

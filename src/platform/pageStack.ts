@@ -4,6 +4,7 @@
 import { markRaw, nextTick, reactive, type Component } from 'vue';
 import type { PageDef, PageHooks, PageInstance, PageLoader, PageQuery, TabBarConfig, WindowStyle } from './pageTypes';
 import { parseQuery, readHash, resolveAgainst } from './routeAddress';
+import { closeStartScreen } from './startScreen';
 
 export const MAX_DEPTH = 10;
 
@@ -252,7 +253,8 @@ export async function relaunchAt(url: string): Promise<void> {
 export async function tapTab(index: number): Promise<void> {
   const item = cfg().tabBar.list[index];
   if (!item) return;
-  await showTab('/' + item.pagePath);
+  // a tab page that fails to load keeps the page on screen; showTab has logged why
+  if (!(await showTab('/' + item.pagePath).then(() => true, () => false))) return;
   const tab = state.tabs.find((t) => t.route === item.pagePath);
   call(tab, 'onTabItemTap', { index, pagePath: item.pagePath, text: item.text });
 }
@@ -290,21 +292,42 @@ export function setupStack(c: RouterConfig, onChange: () => void): void {
   opening.clear();
 }
 
-/** Opens the page the address names, or the home tab. */
+/**
+ * Opens the page the address names; when it names none, or its page is not built or fails to
+ * load (a tab page too), the home tab. Never rejects, and the start screen closes even when no
+ * page could be drawn.
+ */
 export async function startRouter(hash: string = typeof location === 'undefined' ? '' : location.hash): Promise<void> {
-  const { route, queryText } = readHash(hash);
-  const def = route ? findDef(route) : undefined;
-  if (!def) {
-    if (route) console.error(`[router] unknown address route "${route}", opening home`);
-    return showTab('/' + homeRoute());
-  }
-  if (def.tab) return showTab('/' + route);
   try {
-    const entry = await makeEntry('/' + route + (queryText ? '?' + queryText : ''));
-    state.stack.splice(0, state.stack.length, entry);
-    stackChanged();
+    if (!(await openAddress(hash))) {
+      await showTab('/' + homeRoute()).catch(() => console.error('[router] the home tab could not be opened either'));
+    }
+  } finally {
+    // the first page closes the start screen once drawn; after a failed start nothing will
+    await nextTick();
+    closeStartScreen();
+  }
+}
+
+/** True when the address named a page and it opened. */
+async function openAddress(hash: string): Promise<boolean> {
+  const { route, queryText } = readHash(hash);
+  if (!route) return false;
+  const def = findDef(route);
+  if (!def) {
+    console.error(`[router] unknown address route "${route}", opening home`);
+    return false;
+  }
+  try {
+    if (def.tab) await showTab('/' + route);
+    else {
+      const entry = await makeEntry('/' + route + (queryText ? '?' + queryText : ''));
+      state.stack.splice(0, state.stack.length, entry);
+      stackChanged();
+    }
+    return true;
   } catch (e) {
     console.error(`[router] ${(e as Error).message}, opening home`);
-    return showTab('/' + homeRoute());
+    return false;
   }
 }

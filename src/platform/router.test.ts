@@ -457,6 +457,44 @@ describe('startRouter', () => {
     expect(hookLog).toEqual(['home:load', 'home:show']);
   });
 
+  it.each([
+    ['a tab page never built', '#/pages/shelf/shelf', { unbuilt: [SHELF] }],
+    ['a tab page whose file fails to load', '#/pages/shelf/shelf', { failing: [SHELF] }],
+    ['a page whose file fails to load', '#/pages/shop/detail?id=1', { failing: [DETAIL] }],
+  ])('with %s opens the home tab and says why', async (_name, hash, opts) => {
+    mountTestApp(opts);
+    await expect(startRouter(hash)).resolves.toBeUndefined();
+    await flush();
+    expect(stackRoutes()).toEqual([HOME]);
+    expect(visibleFrames().map((f) => f.dataset.route)).toEqual([HOME]);
+    expect(errors.mock.calls.map(String).join('\n')).toContain(hash.slice(2).split('?')[0]);
+  });
+
+  it.each([
+    ['the address page and the home tab', '#/pages/shop/detail', [DETAIL, HOME]],
+    ['the home tab', '', [HOME]],
+  ])('closes the start screen even when %s cannot be drawn', async (_name, hash, failing) => {
+    const splash = document.createElement('div');
+    splash.id = 'qv-splash';
+    document.body.appendChild(splash);
+    mountTestApp({ failing });
+    await expect(startRouter(hash)).resolves.toBeUndefined();
+    expect(document.getElementById('qv-splash')).toBeNull();
+    expect(stackRoutes()).toEqual([]);
+  });
+
+  it('a tab tap whose page fails to load keeps the page on screen', async () => {
+    mountTestApp({ failing: [SHELF] });
+    await startRouter('');
+    await flush();
+    clearHookLog();
+    await expect(tapTab(1)).resolves.toBeUndefined();
+    await flush();
+    expect(stackRoutes()).toEqual([HOME]);
+    expect(hookLog).toEqual([]);
+    expect(errors).toHaveBeenCalled();
+  });
+
   it('says which address route it did not know', async () => {
     mountTestApp();
     await startRouter('#/pages/nope/nope');
@@ -586,6 +624,29 @@ describe('address sync', () => {
     await go('/pages/shop/detail?id=2');
     history.back();
     await vi.waitFor(() => expect(stackRoutes()).toEqual([HOME]));
+  });
+
+  it('after a start that drew nothing, an address entered opens its page, and a bad one throws nothing', async () => {
+    history.replaceState(null, '', '/index.html');
+    mountTestApp({ syncAddress: true, failing: [HOME] });
+    await startRouter('');
+    await flush();
+    expect(stackRoutes()).toEqual([]);
+    const thrown: unknown[] = [];
+    const onError = (e: ErrorEvent) => thrown.push(e.error);
+    window.addEventListener('error', onError);
+    try {
+      location.hash = '#/pages/nope/nope';
+      await vi.waitFor(() => expect(errors.mock.calls.map(String).join('\n')).toContain('pages/nope/nope'));
+      history.back();
+      await flush();
+      location.hash = '#/pages/shop/detail?id=4';
+      await vi.waitFor(() => expect(stackRoutes()).toEqual([DETAIL]));
+      expect(loadedQueries.detail).toEqual([{ id: '4' }]);
+      expect(thrown).toEqual([]);
+    } finally {
+      window.removeEventListener('error', onError);
+    }
   });
 
   it('an address entered while the app runs opens its page on top', async () => {

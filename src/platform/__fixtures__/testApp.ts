@@ -83,10 +83,21 @@ const loaders = makeLoaders();
 
 let host: VueWrapper | null = null;
 
+export interface TestAppOptions {
+  syncAddress?: boolean;
+  /** Routes whose file fails to load (a chunk the network lost). */
+  failing?: string[];
+  /** Routes whose file was never built. */
+  unbuilt?: string[];
+}
+
 /** Fresh router over the test table with the page host mounted in the document. */
-export function mountTestApp(opts: { syncAddress?: boolean } = {}): VueWrapper {
+export function mountTestApp(opts: TestAppOptions = {}): VueWrapper {
   host?.unmount();
-  setupRouter({ pages: testPages, tabBar: testTabBar, window: testWindow, loaders, syncAddress: opts.syncAddress ?? false });
+  const used: Record<string, PageLoader> = { ...loaders };
+  for (const route of opts.failing ?? []) used[route] = () => Promise.reject(new Error('Failed to fetch dynamically imported module'));
+  for (const route of opts.unbuilt ?? []) delete used[route];
+  setupRouter({ pages: testPages, tabBar: testTabBar, window: testWindow, loaders: used, syncAddress: opts.syncAddress ?? false });
   clearHookLog();
   for (const k of Object.keys(loaderCalls)) delete loaderCalls[k];
   host = mount(PageHost, { attachTo: document.body });

@@ -1,0 +1,102 @@
+// The app's start in chromium: every address ends on a drawn page with the start screen gone,
+// and a login works while the browser's storage is full.
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { fill, tap, topPage, useE2E } from './harness';
+
+const HOME = 'pages/index/index';
+const LOGIN = 'pages/login/login';
+
+const e2e = useE2E();
+/** The router says which address it could not open, and opens home instead. */
+const ROUTER_FALLBACK = [/\[router\] .*opening home/, /\[router\] unknown address route/, /\[router\] switchTab .* is not built/];
+
+/** The page on screen: a frame not hidden, with something drawn in it. */
+async function drawnRoute(page: Page): Promise<string> {
+  const shown = page.locator('.qv-page:not(.qv-page--hidden)');
+  await expect.poll(() => shown.count()).toBe(1);
+  await expect.poll(async () => (await shown.boundingBox())?.height ?? 0).toBeGreaterThan(100);
+  return (await shown.getAttribute('data-route')) ?? '';
+}
+
+describe('the start', () => {
+  it.each([
+    ['no address', '/', HOME],
+    ['the home tab', '/#/pages/index/index', HOME],
+    ['the category tab, not built yet', '/#/pages/sort/sort', HOME],
+    ['the cart tab, not built yet', '/#/pages/cart/cart', HOME],
+    ['the member centre tab, not built yet', '/#/pages/me/me', HOME],
+    ['a page of the table not built yet', '/#/pages/user/verified/verified?id=1', HOME],
+    ['a route the app does not have', '/#/pages/nope/nope?x=1', HOME],
+    ['a climbing route', '/#/pages/../pages/login/login', HOME],
+    ['a built page', '/#/pages/login/login', LOGIN],
+  ])('at %s ends on a drawn page with the start screen gone', async (_name, address, route) => {
+    const { page } = await e2e.newPage({ allowErrors: ROUTER_FALLBACK });
+    await e2e.start(page, address);
+    expect(await drawnRoute(page)).toBe(route);
+    await expect.poll(() => page.locator('#qv-splash').count()).toBe(0);
+    if (route === HOME) await topPage(page, HOME).locator('[data-testid="notice"]').waitFor();
+  });
+
+  it('an address entered after a start on a missing page opens its page', async () => {
+    const { page } = await e2e.newPage({ allowErrors: ROUTER_FALLBACK });
+    await e2e.start(page, '/#/pages/me/me');
+    expect(await drawnRoute(page)).toBe(HOME);
+    await page.evaluate(() => {
+      location.hash = '#/pages/nope/nope';
+    });
+    await page.evaluate(() => {
+      location.hash = '#/pages/login/login';
+    });
+    await topPage(page, LOGIN).waitFor();
+    expect(await drawnRoute(page)).toBe(LOGIN);
+  });
+});
+
+describe('storage full', () => {
+  it('a login still logs in for this visit, and says why nothing was kept', async () => {
+    const { page } = await e2e.newPage();
+    const warnings: string[] = [];
+    page.on('console', (m) => {
+      if (m.type() === 'warning') warnings.push(m.text());
+    });
+    await e2e.start(page, '/#/pages/login/login');
+    await topPage(page, LOGIN).waitFor();
+
+    // fill the origin's storage while the app runs, until not even a session key fits
+    const full = await page.evaluate(() => {
+      let chunk = 'x'.repeat(1 << 20);
+      let n = 0;
+      while (chunk.length > 0) {
+        try {
+          localStorage.setItem(`filler${n++}`, chunk);
+        } catch {
+          chunk = chunk.slice(0, chunk.length >> 1);
+        }
+      }
+      try {
+        localStorage.setItem('sessionKey', JSON.stringify('k'.repeat(32)));
+        return false;
+      } catch {
+        return true;
+      }
+    });
+    expect(full).toBe(true);
+
+    await fill(page, LOGIN, 'phone', '13800138000');
+    await fill(page, LOGIN, 'password', 'abc12345');
+    if ((await topPage(page, LOGIN).locator('[data-testid="agree"]').getAttribute('aria-checked')) !== 'true') await tap(page, LOGIN, 'agree');
+    await tap(page, LOGIN, 'login');
+
+    await topPage(page, HOME).waitFor();
+    expect(await drawnRoute(page)).toBe(HOME);
+    const calls = await e2e.calls();
+    const loginAt = calls.findIndex((c) => c.path.endsWith('doCheckLogin.do') && c.reply?.code === 1);
+    expect(loginAt).toBeGreaterThanOrEqual(0);
+    // the calls after the login go out as the member, signed with the key kept in memory
+    await expect.poll(async () => (await e2e.calls()).slice(loginAt + 1).filter((c) => c.query.sessionKey).length).toBeGreaterThan(0);
+    expect((await e2e.calls()).filter((c) => !c.signValid).map((c) => c.path)).toEqual([]);
+    expect(await page.evaluate(() => localStorage.getItem('sessionKey'))).toBeNull();
+    expect(warnings.some((w) => w.includes('[storage]') && w.includes('"sessionKey"'))).toBe(true);
+  });
+});
