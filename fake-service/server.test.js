@@ -9,6 +9,7 @@ import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { loadDevSettings } from '../scripts/settings.js';
 import { CATALOGUE, CATALOGUE_PATHS } from './catalogue.js';
 import { paginate } from './reply.js';
+import { ENDPOINT_MODULES } from './endpoints/index.js';
 import { createSeedState } from './seed.js';
 import { DEV_VERIFICATION_CODE, createFakeService } from './server.js';
 import { SESSION_IDLE_MS } from './sessions.js';
@@ -28,6 +29,10 @@ const BIG_SCRIPT = Array.from({ length: 400 }, (_, i) => `export const v${i} = '
 let distDir;
 /** @type {string} */
 let outsideDir;
+// a catalogue operation no module serves (yet): the one to see refused
+const SERVED = new Set(ENDPOINT_MODULES.flatMap((m) => Object.keys(m.endpoints)));
+const UNSERVED = /** @type {string} */ (CATALOGUE.find((e) => !SERVED.has(e.name))?.path);
+
 /** @type {import('./server.js').FakeService} */
 let service;
 /** @type {string} */
@@ -224,7 +229,7 @@ describe('signature', () => {
 
 describe('routing and bodies', () => {
   it('refuses a catalogue operation it does not serve, and 404s an unknown one', async () => {
-    expect((await call('/app/orderService/json/getDataList.do')).body).toEqual({ code: 0, message: '该功能暂未开放' });
+    expect((await call(UNSERVED)).body).toEqual({ code: 0, message: '该功能暂未开放' });
     const unknown = await call('/app/orderService/json/noSuchThing.do');
     expect(unknown.status).toBe(404);
     expect(unknown.body.code).toBe(0);
@@ -234,7 +239,7 @@ describe('routing and bodies', () => {
   });
 
   it('checks the signature before it refuses an unserved operation', async () => {
-    expect((await call('/app/orderService/json/getDataList.do', { sign: { sign: 'AAAA' } })).body.message).toBe('签名错误');
+    expect((await call(UNSERVED, { sign: { sign: 'AAAA' } })).body.message).toBe('签名错误');
   });
 
   it('reads multipart uploads: signature from the form fields, UTF-8 file names, files logged by size', async () => {

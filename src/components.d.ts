@@ -15,6 +15,7 @@ declare module 'vue' {
     GoodsList: typeof import('./components/goodsList.vue')['default']
     LoadMore: typeof import('./components/loadMore.vue')['default']
     PasswordField: typeof import('./components/passwordField.vue')['default']
+    PayProviders: typeof import('./components/payProviders.vue')['default']
     RichText: typeof import('./components/richText.vue')['default']
     VanArea: typeof import('vant/es')['Area']
     VanButton: typeof import('vant/es')['Button']
@@ -39,6 +40,7 @@ declare module 'vue' {
     VanSwipe: typeof import('vant/es')['Swipe']
     VanSwipeItem: typeof import('vant/es')['SwipeItem']
     VanSwitch: typeof import('vant/es')['Switch']
+    VanTag: typeof import('vant/es')['Tag']
     VanUploader: typeof import('vant/es')['Uploader']
     WqCarousel: typeof import('./components/wq-carousel.vue')['default']
   }

@@ -6,11 +6,13 @@
 // service has confirmed it, the road only asks for the confirmation again.
 import qk from '../tool/tool';
 import api from '../service/api';
-import type { RequestPromise } from '../service/request';
 import { showModal, showToast } from '../platform/feedback';
 import { navigateTo, routeWith, type PageUrl, loggedByRouter } from '../platform/router';
 import { paymentErrorText, requestPayment } from '../platform/payment';
 import { toCents } from '../tool/money';
+import { beginSubmit, endSubmit } from './submitGuard';
+import { readSavedOrder } from '../service/orderRecords';
+import type { ApiResult, RequestPromise } from '../service/request';
 
 /** What a payment is for: "1" shop order, "0" star recharge, "5" sign-up fee. */
 export const PAY_OPT_TYPE = { shopOrder: '1', starRecharge: '0', signUpFee: '5' } as const;
@@ -48,13 +50,13 @@ export const BAD_PAY_DATA_TEXT = '支付信息无效';
 export const UNCONFIRMED_TITLE = '付款已成功';
 export const UNCONFIRMED_TEXT = '付款已成功，但订单确认未完成。请重新确认，无需再次付款。';
 
-type Settled<T> = { ok: true; value: T } | { ok: false };
+export type Settled<T> = { ok: true; value: T } | { ok: false };
 
 /**
  * Waits until a call is over for the member: its reply, or a -100/-200 message shown for a call
  * that will never settle (which counts as not done).
  */
-function settled<T>(call: RequestPromise<T>): Promise<Settled<T>> {
+export function settled<T>(call: RequestPromise<T>): Promise<Settled<T>> {
   return new Promise((resolve) => {
     call.then(
       (value) => resolve({ ok: true, value }),
@@ -167,6 +169,45 @@ export function paySavedShopOrder(page: PayingPage, order: SavedShopOrder): Prom
     return Promise.resolve('confirmed');
   }
   return toAppPay(page, { payOptType: PAY_OPT_TYPE.shopOrder, orderId: order.orderId, orderNo: order.orderNo, payAmount: order.waitPayAmount }, done);
+}
+
+export const BAD_SAVE_TEXT = '订单信息有误，请稍后再试';
+
+/** A page that saves a shop order and pays it: the checkout and the unpaid order. */
+export interface ShopPayingPage extends PayingPage {
+  /** True from the tap on "确定支付" until the road has ended. */
+  paying: boolean;
+  orderId: string;
+  orderNo: string;
+  waitPayAmount: string;
+}
+
+/**
+ * "确定支付" of a shop order: saves it (`save`, unless `saved` is given), then pays it or opens
+ * the payment result. Does nothing while an earlier tap is still on its way; a payment the
+ * provider made but the service has not confirmed is only confirmed again.
+ */
+export async function saveAndPay(page: ShopPayingPage, save: () => RequestPromise<ApiResult>, saved: SavedShopOrder | null = null): Promise<PayOutcome | null> {
+  if (!beginSubmit(page, 'paying')) return null;
+  try {
+    let order = saved;
+    if (page.paidTradeNo && page.orderId) order = { orderId: page.orderId, orderNo: page.orderNo, waitPayAmount: page.waitPayAmount };
+    if (!order) {
+      const reply = await settled(save());
+      if (!reply.ok) return 'stopped';
+      order = readSavedOrder(reply.value.data.data);
+      if (!order) {
+        showToast({ title: BAD_SAVE_TEXT, icon: 'none' });
+        return 'stopped';
+      }
+      page.orderId = String(order.orderId);
+      page.orderNo = order.orderNo;
+      page.waitPayAmount = String(order.waitPayAmount);
+    }
+    return await paySavedShopOrder(page, order);
+  } finally {
+    endSubmit(page, 'paying');
+  }
 }
 
 /** One row of the provider list of the shop's paying pages. */

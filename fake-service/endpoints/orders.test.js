@@ -1,0 +1,189 @@
+// @vitest-environment node
+// @ts-check
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { loadDevSettings } from '../../scripts/settings.js';
+import { createFakeService } from '../server.js';
+
+const settings = loadDevSettings();
+const b64 = (/** @type {string} */ s) => Buffer.from(s, 'utf8').toString('base64');
+const unb64 = (/** @type {string} */ s) => Buffer.from(s, 'base64').toString('utf8');
+const P = {
+  list: '/app/orderService/json/getDataList.do',
+  detail: '/app/orderService/json/lookup.do',
+  del: '/app/orderService/delete.do',
+  confirm: '/app/deliveryService/confirmReceivedGoods.do',
+  reCheckOut: '/app/settleOrderService/againGoSettle.do',
+  reSave: '/app/settleOrderService/saveAgainPayOrder.do',
+  pay: '/app/payService/doGeneratePayOrder.do',
+  confirmPay: '/app/payService/confirmPay.do',
+};
+
+let now = 1_767_225_600_000;
+/** @type {import('../server.js').FakeService} */
+let service;
+/** @type {string} */
+let base;
+/** @type {string} */
+let key;
+
+beforeAll(async () => {
+  service = createFakeService({ distDir: 'dist', port: 0, host: '127.0.0.1', clock: () => now });
+  base = (await service.listen()).url;
+});
+afterAll(async () => service.close());
+beforeEach(async () => {
+  service.reset();
+  key = (await control('/__test__/session', { mobile: '13800138000' })).sessionKey;
+});
+
+/** @param {string} path @param {unknown} body */
+async function control(path, body) {
+  return (await fetch(base + path, { method: 'POST', body: JSON.stringify(body), headers: { 'content-type': 'application/json' } })).json();
+}
+
+/** A signed call as the app makes it: JSON unless `form`. @param {string} path @param {Record<string, unknown>} body @param {{ form?: boolean, sessionKey?: string }} [o] */
+async function call(path, body = {}, o = {}) {
+  const sessionKey = o.sessionKey ?? key;
+  const timestamp = String(now);
+  const signed = `appKey=${settings.appKey}&appSecret=${settings.appSecret}&platform=pc${sessionKey ? `&sessionKey=${sessionKey}` : ''}&timestamp=${timestamp}`;
+  const fields = { timestamp, platform: 'pc', appType: settings.appType, appKey: settings.appKey, ...(sessionKey ? { sessionKey } : {}), sign: b64(signed) };
+  const q = new URLSearchParams(fields).toString();
+  const res = await fetch(`${base}${path}?${q}`, {
+    method: 'POST',
+    headers: { 'content-type': o.form ? 'application/x-www-form-urlencoded' : 'application/json;charset=UTF-8' },
+    body: o.form ? new URLSearchParams(/** @type {Record<string, string>} */ ({ CType: '', ...body })).toString() : JSON.stringify({ CType: 'json', ...body, ...fields }),
+  });
+  return res.json();
+}
+
+/** @param {string} status @param {number} [pageNo] */
+const list = async (status, pageNo = 1) => (await call(P.list, { orderStatus: status, pageNo: String(pageNo), pageSize: '20' }, { form: true })).dataList;
+
+describe('order list', () => {
+  it.each([
+    ['4', '全部订单', 20, null],
+    ['3', '待付款', 2, '待付款'],
+    ['0', '待发货', 1, '待发货'],
+    ['1', '待收货', 2, '待收货'],
+    ['5', '待评价', 2, '待评价'],
+  ])('status "%s" (%s) gives its orders, 20 a page', async (status, _title, count, name) => {
+    const rows = await list(status);
+    expect(rows).toHaveLength(count);
+    if (name) expect(new Set(rows.map((/** @type {any} */ r) => r.orderStatusName))).toEqual(new Set([name]));
+  });
+
+  it('pages on: the whole list is 24 orders, newest first', async () => {
+    const all = [...(await list('4', 1)), ...(await list('4', 2)), ...(await list('4', 3))];
+    expect(all).toHaveLength(24);
+    expect(all.map((r) => r.createDate + r.createTime)).toEqual([...all.map((r) => r.createDate + r.createTime)].sort().reverse());
+  });
+
+  it('flags follow the status; pay and delete on an unpaid order, logistics as a number', async () => {
+    const [unpaid] = await list('3');
+    expect([unpaid.payOptFlag, unpaid.deleteOptFlag, unpaid.confirmOptFlag, unpaid.editAddressFlag]).toEqual(['1', '1', '0', 1]);
+    const [coming] = await list('1');
+    expect([coming.confirmOptFlag, coming.logisticsOptFlag, coming.payOptFlag]).toEqual(['1', 1, '0']);
+  });
+
+  it('refuses a caller without a session', async () => {
+    expect((await call(P.list, { orderStatus: '4', pageNo: '1', pageSize: '20' }, { form: true, sessionKey: '' })).code).not.toBe(1);
+  });
+});
+
+describe('single orders', () => {
+  it('confirm receipt takes the bill id, not the order id, and moves the order to review', async () => {
+    const [row] = await list('1');
+    expect((await call(P.confirm, { id: row.id })).code).toBe(0);
+    expect((await call(P.confirm, { id: row.billDtlId })).code).toBe(1);
+    expect((await list('1')).map((/** @type {any} */ r) => r.id)).not.toContain(row.id);
+    expect((await list('5')).map((/** @type {any} */ r) => r.id)).toContain(row.id);
+    // the detail now shows when it was received
+    const detail = await call(P.detail, { id: row.id });
+    expect(detail.dataList[0].deliveryList[0].confirmDate).not.toBe('');
+  });
+
+  it('delete removes an order with the flag and refuses one without it', async () => {
+    const [shipping] = await list('0');
+    expect((await call(P.del, { id: shipping.id })).code).toBe(0);
+    const [unpaid] = await list('3');
+    expect((await call(P.del, { id: unpaid.id })).code).toBe(1);
+    expect((await list('4', 0)).length).toBe(23);
+    expect((await call(P.detail, { id: unpaid.id })).code).toBe(0);
+  });
+
+  it('another member cannot see or change the orders', async () => {
+    const other = (await control('/__test__/session', { mobile: '13900139000' })).sessionKey;
+    const [unpaid] = await list('3');
+    expect((await call(P.detail, { id: unpaid.id }, { sessionKey: other })).code).toBe(0);
+    expect((await call(P.del, { id: unpaid.id }, { sessionKey: other })).code).toBe(0);
+    expect((await call(P.list, { orderStatus: '4', pageNo: '1', pageSize: '20' }, { form: true, sessionKey: other })).dataList).toEqual([]);
+  });
+});
+
+describe('paying an unpaid order', () => {
+  it.each(['wxpay', 'alipay'])('%s: reSave, pay with the order’s amount, confirm once; a second confirm changes nothing', async (provider) => {
+    const id = '1001';
+    const re = await call(P.reCheckOut, { id });
+    expect([re.data.onLinePayAmount, re.data.joinActionFlag, re.dataList.length]).toEqual(['205.00', '1', 1]);
+    const saved = await call(P.reSave, { bean: { paymethod: provider, id } });
+    expect(saved.data).toEqual({ orderId: id, orderNo: 'SO2026001001', waitPayAmount: '205.00' });
+    expect((await call(P.pay, { data: { paymethod: provider, payOptType: '1', orderId: id, orderNo: saved.data.orderNo, payAmount: '1.00' } })).message).toBe('支付金额有误');
+    const pay = await call(P.pay, { data: { paymethod: provider, payOptType: '1', orderId: id, orderNo: saved.data.orderNo, payAmount: saved.data.waitPayAmount } });
+    expect(pay.code).toBe(1);
+    const info = unb64(pay.data.prepayOrderInfo);
+    if (provider === 'wxpay') expect(JSON.parse(info).package).toMatch(/^prepay_id=/);
+    else expect(info).toContain('"total_amount":"205.00"');
+    expect((await call(P.confirmPay, { data: { outTradeNo: pay.data.outTradeNo } })).code).toBe(1);
+    expect((await call(P.confirmPay, { data: { outTradeNo: pay.data.outTradeNo } })).code).toBe(1);
+    const detail = await call(P.detail, { id });
+    expect([detail.data.outTradeNo, detail.dataList[0].orderStatusName]).toEqual([pay.data.outTradeNo, '待发货']);
+    // paid: no second payment order
+    expect((await call(P.pay, { data: { paymethod: provider, payOptType: '1', orderId: id, orderNo: '', payAmount: '205.00' } })).code).toBe(0);
+  });
+
+  it('the points-only order is paid by saving it: nothing is left to pay', async () => {
+    const saved = await call(P.reSave, { bean: { paymethod: 'wxpay', id: '1002' } });
+    expect(saved.data.waitPayAmount).toBe('0.00');
+    expect((await call(P.detail, { id: '1002' })).dataList[0].orderStatusName).toBe('待发货');
+  });
+
+  it('the path control refuses the next pay and the next confirmPay once', async () => {
+    const body = { data: { paymethod: 'wxpay', payOptType: '1', orderId: '1001', orderNo: '', payAmount: '205.00' } };
+    await control('/__test__/path', { path: 'pay', mode: 'refuse', times: 1 });
+    await control('/__test__/path', { path: 'confirmPay', mode: 'refuse', times: 1 });
+    expect((await call(P.pay, body)).code).toBe(0);
+    const pay = await call(P.pay, body);
+    expect(pay.code).toBe(1);
+    expect((await call(P.confirmPay, { data: { outTradeNo: pay.data.outTradeNo } })).code).toBe(0);
+    expect((await call(P.detail, { id: '1001' })).dataList[0].orderStatusName).toBe('待付款');
+    expect((await call(P.confirmPay, { data: { outTradeNo: pay.data.outTradeNo } })).code).toBe(1);
+    expect((await call(P.detail, { id: '1001' })).dataList[0].orderStatusName).toBe('待发货');
+  });
+
+  it('refuses an unknown trade number and a kind nobody pays', async () => {
+    expect((await call(P.confirmPay, { data: { outTradeNo: 'PAY99999999' } })).code).toBe(0);
+    expect((await call(P.pay, { data: { paymethod: 'wxpay', payOptType: '7', orderId: '1001', orderNo: '', payAmount: '205.00' } })).code).toBe(0);
+  });
+});
+
+describe('changing an order’s address', () => {
+  const EDIT = '/app/settleOrderService/editOrderAddress.do';
+  const UPDATE = '/app/settleOrderService/updateOrderAddress.do';
+
+  it('lists the member’s addresses with the order’s own, and moves the order to another', async () => {
+    const before = await call(EDIT, { id: '1001' });
+    expect(before.data.deliveryId).toBe('1');
+    expect(before.dataList.map((/** @type {any} */ a) => a.id)).toEqual(['1', '2']);
+    expect((await call(UPDATE, { bean: { id: '1001', deliveryId: '2' } })).code).toBe(1);
+    const after = await call(P.detail, { id: '1001' });
+    expect([after.data.receiver, after.data.orderAddress]).toEqual(['王妈妈', '广东省广州市天河区体育西路3号']);
+  });
+
+  it.each([
+    ['an empty address id', '1001', ''],
+    ['another member’s address', '1001', '3'],
+    ['an order already shipped', '1004', '2'],
+  ])('refuses %s', async (_label, id, deliveryId) => {
+    expect((await call(UPDATE, { bean: { id, deliveryId } })).code).toBe(0);
+  });
+});
