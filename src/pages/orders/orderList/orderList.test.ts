@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { openPage, stackRoutes, type PageApp } from '../../../test/pageHarness';
-import { FakeHttp, type RecordedCall } from '../../../test/fakeHttp';
+import { FakeHttp } from '../../../test/fakeHttp';
 import { recordFeedback, type FeedbackRecord } from '../../../test/feedbackRecorder';
 import { navigateBack, routerState } from '../../../platform/router';
 import { installHttp } from '../../../platform/http';
