@@ -3,6 +3,8 @@ import { flushPromises } from '@vue/test-utils';
 import { openPage, stackRoutes } from '../../../test/pageHarness';
 import { FakeHttp } from '../../../test/fakeHttp';
 
+/** Pages on top load on first use; a busy machine takes its time. */
+const SLOW = { timeout: 5000 };
 const ROUTE = 'pages/orders/orderChangeAddress/orderChangeAddress';
 const EDIT = '/app/settleOrderService/editOrderAddress.do';
 const UPDATE = '/app/settleOrderService/updateOrderAddress.do';
@@ -41,7 +43,7 @@ describe('order address change', () => {
     button().click();
     await flushPromises();
     expect(http.callsTo(UPDATE).map((c) => c.body.bean)).toEqual([{ id: '1001', deliveryId: '3' }]);
-    await vi.waitFor(() => expect(stackRoutes()).toEqual(['pages/index/index']));
+    await vi.waitFor(() => expect(stackRoutes()).toEqual(['pages/index/index']), SLOW);
   });
 
   it('without a new choice it sends the present address', async () => {

@@ -8,6 +8,8 @@ import { installHttp } from '../../../platform/http';
 import { NEXT_PAGE_DELAY_MS } from '../../../composables/pagedList';
 import { ORDER_TABS, orderListRoute } from '../../../composables/orderTabs';
 
+/** Pages on top load on first use; a busy machine takes its time. */
+const SLOW = { timeout: 5000 };
 const ROUTE = 'pages/orders/orderList/orderList';
 const LIST = '/app/orderService/json/getDataList.do';
 const DELETE = '/app/orderService/delete.do';
@@ -105,7 +107,7 @@ describe('tabs and their status pairs', () => {
   it('restarts on every show: back from a page on top gives a fresh first page', async () => {
     await openList('4', 0);
     await tap(q('[data-testid="order-goods"]'));
-    await vi.waitFor(() => expect(stackRoutes()).toEqual([ROUTE, 'pages/orders/orderDetail/orderDetail']));
+    await vi.waitFor(() => expect(stackRoutes()).toEqual([ROUTE, 'pages/orders/orderDetail/orderDetail']), SLOW);
     await navigateBack();
     await flushPromises();
     expect(listCalls().map((b) => b.pageNo)).toEqual([1, 1]);
@@ -122,10 +124,11 @@ describe('paging', () => {
       expect(cards()).toHaveLength(20);
       expect(q('[data-testid="load-more"]').textContent!.trim()).toBe('上拉显示更多');
       app.page().onReachBottom!();
-      await vi.advanceTimersByTimeAsync(NEXT_PAGE_DELAY_MS);
-      await flushPromises();
+      await vi.advanceTimersByTimeAsync(NEXT_PAGE_DELAY_MS - 1);
+      expect(listCalls()).toHaveLength(1);
+      await vi.advanceTimersByTimeAsync(1);
+      await vi.waitFor(() => expect(q('[data-testid="load-more"]').textContent!.trim()).toBe('我是有底线的~'));
       expect(listCalls().map((b) => b.pageNo)).toEqual([1, 2]);
-      expect(q('[data-testid="load-more"]').textContent!.trim()).toBe('我是有底线的~');
     } finally {
       vi.useRealTimers();
     }
@@ -187,7 +190,7 @@ describe('where a card leads', () => {
     await openList('4', 0);
     await tap(q(target));
     // the page on top loads on first use
-    await vi.waitFor(() => expect([top().route, top().query]).toEqual([route, query]));
+    await vi.waitFor(() => expect([top().route, top().query]).toEqual([route, query]), SLOW);
   });
 
   it.each([

@@ -8,6 +8,8 @@ import { routerState } from '../../../platform/router';
 import { PAY_FAILED_PREFIX, UNCONFIRMED_TITLE } from '../../../composables/paymentRoad';
 import qk from '../../../tool/tool';
 
+/** Pages on top load on first use; a busy machine takes its time. */
+const SLOW = { timeout: 5000 };
 const ROUTE = 'pages/orders/orderToPay/orderToPay';
 const RECHECK = '/app/settleOrderService/againGoSettle.do';
 const RESAVE = '/app/settleOrderService/saveAgainPayOrder.do';
@@ -88,7 +90,7 @@ describe('"确定支付"', () => {
     await open();
     await tap(q('[data-testid="provider-alipay"]'));
     await tap(payButton());
-    await vi.waitFor(() => expect(stackRoutes()).toEqual(['pages/index/index', ROUTE, RESULT]));
+    await vi.waitFor(() => expect(stackRoutes()).toEqual(['pages/index/index', ROUTE, RESULT]), SLOW);
     expect(http.callsTo(RESAVE).map((c) => c.body.bean)).toEqual([{ paymethod: 'alipay', id: '1001' }]);
     expect(http.callsTo(PAY).map((c) => c.body.data)).toEqual([{ paymethod: 'alipay', payOptType: '1', orderId: '1001', orderNo: 'SO1001', payAmount: '205.00' }]);
     expect(rt.payments).toEqual([{ provider: 'alipay', orderInfo: 'app_id=1&biz=x' }]);
@@ -110,7 +112,7 @@ describe('"确定支付"', () => {
     http.on(RESAVE, { code: 1, data: { orderId: '1002', orderNo: 'SO1002', waitPayAmount: '0.00' } });
     await open();
     await tap(payButton());
-    await vi.waitFor(() => expect(stackRoutes()).toEqual(['pages/index/index', ROUTE, RESULT]));
+    await vi.waitFor(() => expect(stackRoutes()).toEqual(['pages/index/index', ROUTE, RESULT]), SLOW);
     expect(http.callsTo(PAY)).toHaveLength(0);
   });
 
@@ -122,7 +124,7 @@ describe('"确定支付"', () => {
     expect(payButton().disabled).toBe(false);
     rt.succeed('pay');
     await tap(payButton());
-    await vi.waitFor(() => expect(stackRoutes()).toEqual(['pages/index/index', ROUTE, RESULT]));
+    await vi.waitFor(() => expect(stackRoutes()).toEqual(['pages/index/index', ROUTE, RESULT]), SLOW);
     expect([http.callsTo(RESAVE).length, http.callsTo(PAY).length, rt.payments.length]).toEqual([2, 2, 2]);
   });
 
@@ -134,7 +136,7 @@ describe('"确定支付"', () => {
     expect(fb.modals.map((m) => m.title)).toEqual([UNCONFIRMED_TITLE]);
     http.on(CONFIRM, { code: 1 });
     await tap(payButton());
-    await vi.waitFor(() => expect(stackRoutes()).toEqual(['pages/index/index', ROUTE, RESULT]));
+    await vi.waitFor(() => expect(stackRoutes()).toEqual(['pages/index/index', ROUTE, RESULT]), SLOW);
     expect([http.callsTo(RESAVE).length, http.callsTo(PAY).length, rt.payments.length]).toEqual([1, 1, 1]);
     expect(http.callsTo(CONFIRM).map((c) => c.body.data.outTradeNo)).toEqual(['PAY1', 'PAY1']);
   });

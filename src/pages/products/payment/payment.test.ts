@@ -4,6 +4,8 @@ import { openPage, stackRoutes } from '../../../test/pageHarness';
 import { FakeHttp } from '../../../test/fakeHttp';
 import { routerState } from '../../../platform/router';
 
+/** Pages on top load on first use; a busy machine takes its time. */
+const SLOW = { timeout: 5000 };
 const ROUTE = 'pages/products/payment/payment';
 
 function el(testid: string): HTMLElement {
@@ -34,6 +36,6 @@ describe('payment result', () => {
     await vi.waitFor(() => {
       const top = routerState.stack[routerState.stack.length - 1];
       expect([top.route, top.query]).toEqual(['pages/orders/orderList/orderList', { orderStatus: '4', currentTab: '0' }]);
-    });
+    }, SLOW);
   });
 });
