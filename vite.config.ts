@@ -54,6 +54,9 @@ export default defineConfig({
     environment: 'jsdom',
     include: ['src/**/*.test.ts', 'fake-service/**/*.test.js', 'eslint/**/*.test.js'],
     setupFiles: ['src/test/setup.ts'],
+    // a page test's first case also compiles the page chunk it opens; on a loaded machine that
+    // alone can pass the default 5 s
+    testTimeout: 20_000,
     // the resolver injects `import 'vant/es/button/style/index'` (-> .css); inline Vant so Vite, not Node, loads it
     server: { deps: { inline: ['vant'] } },
   },
