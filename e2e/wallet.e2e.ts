@@ -1,37 +1,21 @@
 // Points wallet roads in chromium against the fake service: the wallet's figures, the reward log
 // paged and filtered, receiving accounts, transfers and withdrawals.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startE2E, toastText, waitToastGone, type E2E } from './harness';
 import { readFileSync } from 'node:fs';
+import { fill as fillField, tap, toastText, topPage as shown, useE2E, waitToastGone } from './harness';
 import { dayText } from '../fake-service/endpoints/wallet.js';
 
 const WALLET = 'pages/wallet/wallet';
 const ACCOUNTS = 'pages/wallet/receiveAccounts/receiveAccountsList';
 const ADD_ACCOUNT = 'pages/wallet/receiveAccounts/receiveAccountsAdd';
 const LOOK_ACCOUNT = 'pages/wallet/receiveAccounts/receiveAccountsLook';
+const TRANSFERS = 'pages/wallet/transform/transformList';
+const TRANSFER = 'pages/wallet/transform/transform';
 const REWARD_LOG = 'pages/wallet/rewardLog/rewardLog';
 const SAMPLE_MOBILE = '13800138000';
 
-let e2e: E2E;
-beforeAll(async () => {
-  e2e = await startE2E();
-});
-afterAll(async () => {
-  await e2e?.close();
-});
-beforeEach(async () => {
-  await e2e.reset();
-});
-
-/** The visible page of a route. */
-function shown(page: Page, route: string) {
-  return page.locator(`.qv-page:not(.qv-page--hidden)[data-route="${route}"]`);
-}
-
-async function tap(page: Page, route: string, testid: string) {
-  await shown(page, route).locator(`[data-testid="${testid}"]`).first().click();
-}
+const e2e = useE2E();
 
 /**
  * The sample member, logged in earlier: the home tab renews the stored key, then the member
@@ -41,8 +25,8 @@ async function tap(page: Page, route: string, testid: string) {
 async function openWalletLoggedIn() {
   const { sessionKey } = await e2e.control('/__test__/session', { mobile: SAMPLE_MOBILE });
   const opened = await e2e.newPage();
-  await opened.page.addInitScript((k) => localStorage.setItem('sessionKey', JSON.stringify(k)), sessionKey);
-  await opened.page.goto(e2e.url + '/');
+  await e2e.presetStorage(opened.page, { sessionKey });
+  await e2e.start(opened.page, '/');
   await expect.poll(async () => (await e2e.calls()).some((c) => c.path.endsWith('doCheckSessionLogin.do') && c.reply?.code === 1)).toBe(true);
   await opened.page.evaluate(() => {
     location.hash = '#/pages/wallet/wallet';
@@ -57,7 +41,7 @@ async function scrollToEnd(page: Page, route: string) {
 
 describe('wallet and reward log', () => {
   it('shows the sample member\'s points, then the reward log paged and filtered by a date kind and a transaction kind', async () => {
-    const { page, context, consoleErrors } = await openWalletLoggedIn();
+    const { page } = await openWalletLoggedIn();
     const wallet = shown(page, WALLET);
     await expect.poll(() => wallet.locator('[data-testid="figure-effectPoints"] [data-testid="figure-value"]').textContent()).toBe('5000');
     expect(await wallet.locator('[data-testid="figure-orderAmount"] [data-testid="figure-value"]').textContent()).toBe('1288');
@@ -99,17 +83,11 @@ describe('wallet and reward log', () => {
     await expect.poll(async () => (await e2e.calls()).filter((c) => c.path.endsWith('/rewardLogService/getDataList.do')).at(-1)!.body.data).toEqual({ startDate: '', endDate: '', transactionKind: 'shop' });
 
     expect((await e2e.calls()).every((c) => c.signValid)).toBe(true);
-    expect(consoleErrors.filter((e) => !e.includes('[router]'))).toEqual([]);
-    await context.close();
   });
 });
 
 /** A real PNG, as a member's payment-code photo. */
 const PICTURE = { name: 'wx-code.png', mimeType: 'image/png', buffer: readFileSync('public/static/iconIMG/w-skzh.png') };
-
-async function fillField(page: Page, route: string, name: string, value: string) {
-  await shown(page, route).locator(`input[name="${name}"]`).fill(value);
-}
 
 async function addBankAccount(page: Page) {
   await tap(page, ACCOUNTS, 'bar-add');
@@ -129,7 +107,7 @@ async function addBankAccount(page: Page) {
 
 describe('receiving accounts', () => {
   it('adds a bank account and a WeChat account with its picture; the list and the view show them masked', async () => {
-    const { page, context, consoleErrors } = await openWalletLoggedIn();
+    const { page } = await openWalletLoggedIn();
     await tap(page, WALLET, 'to-receive-accounts');
     const list = shown(page, ACCOUNTS);
     await expect.poll(() => list.locator('[data-testid="account-row"]').count()).toBe(1);
@@ -184,12 +162,10 @@ describe('receiving accounts', () => {
     expect(await look.locator('.van-cell__title > span').allTextContents()).toEqual(['账户类型', '微信名称', '微信卡号', '收款人姓名', '微信收款码']);
     await expect.poll(() => look.locator('[data-testid="look-picture"] img').evaluate((i) => (i as HTMLImageElement).naturalWidth)).toBeGreaterThan(0);
 
-    expect(consoleErrors.filter((e) => !e.includes('[router]'))).toEqual([]);
-    await context.close();
   });
 
   it('deletes an account after its dialog', async () => {
-    const { page, context } = await openWalletLoggedIn();
+    const { page } = await openWalletLoggedIn();
     await tap(page, WALLET, 'to-receive-accounts');
     const list = shown(page, ACCOUNTS);
     await expect.poll(() => list.locator('[data-testid="account-row"]').count()).toBe(1);
@@ -199,6 +175,83 @@ describe('receiving accounts', () => {
     await dialog.locator('.van-dialog__confirm').click();
     await expect.poll(() => list.locator('[data-testid="empty"]').textContent()).toContain('暂时没有数据');
     expect((await e2e.calls()).filter((c) => c.path.endsWith('/bankinfoService/delete.do')).map((c) => c.body.id)).toEqual(['A1']);
-    await context.close();
+  });
+});
+
+/** The wallet's figure `key` as shown. */
+const figure = (page: Page, key: string) => shown(page, WALLET).locator(`[data-testid="figure-${key}"] [data-testid="figure-value"]`).textContent();
+
+const field = (page: Page, route: string, name: string) => shown(page, route).locator(`input[name="${name}"]`);
+
+/** Types into a field and leaves it, as a member moving on to the next row. */
+async function typeAndLeave(page: Page, route: string, name: string, value: string) {
+  await field(page, route, name).fill(value);
+  await field(page, route, name).blur();
+}
+
+describe('points transfer', () => {
+  it('to the second sample member: refused with a wrong trade password, then sent; the balance falls by amount plus fee and the list shows it', async () => {
+    const { page } = await openWalletLoggedIn();
+    await expect.poll(() => figure(page, 'effectPoints')).toBe('5000');
+    await tap(page, WALLET, 'to-transform-list');
+    const list = shown(page, TRANSFERS);
+    await expect.poll(() => list.locator('[data-testid="empty"]').textContent()).toContain('暂时没有数据');
+    await tap(page, TRANSFERS, 'bar-add');
+    await expect.poll(() => field(page, TRANSFER, 'effectPoints').inputValue()).toBe('5000');
+    expect(await field(page, TRANSFER, 'poundageRate').inputValue()).toBe('5%');
+
+    // "1e3" is no amount
+    await typeAndLeave(page, TRANSFER, 'transformPoints', '1e3');
+    expect(await toastText(page)).toBe('转账积分必须为： 100 的整倍数！');
+    await waitToastGone(page);
+    await typeAndLeave(page, TRANSFER, 'transformPoints', '1000');
+    expect([await field(page, TRANSFER, 'transformFee').inputValue(), await field(page, TRANSFER, 'realityPoints').inputValue()]).toEqual(['50', '1050']);
+    await typeAndLeave(page, TRANSFER, 'receiverNo', 'QV0002');
+    await expect.poll(() => field(page, TRANSFER, 'receiverName').inputValue()).toBe('李华');
+
+    await fillField(page, TRANSFER, 'secondPassword', '000000');
+    await tap(page, TRANSFER, 'save');
+    expect(await toastText(page)).toBe('交易密码错误');
+    expect(await field(page, TRANSFER, 'secondPassword').inputValue()).toBe('');
+    await page.screenshot({ path: 'e2e-out/transfer-refused.png', animations: 'disabled' });
+    await waitToastGone(page);
+    await fillField(page, TRANSFER, 'secondPassword', '123456');
+    await tap(page, TRANSFER, 'save');
+    await list.waitFor();
+    await expect.poll(() => list.locator('[data-testid="transfer-row"]').count()).toBe(1);
+    expect(await list.locator('[data-testid="transfer-type"]').textContent()).toContain('转出');
+    expect(await list.locator('[data-testid="transfer-member"]').textContent()).toBe('QV0002');
+    expect(await list.locator('[data-testid="transfer-points"]').textContent()).toBe('1000');
+    expect(await list.locator('[data-testid="transfer-fee"]').textContent()).toBe('-50');
+    await page.screenshot({ path: 'e2e-out/transfers.png', animations: 'disabled' });
+
+    const saves = (await e2e.calls()).filter((c) => c.name === 'saveTransform');
+    expect(saves.map((c) => [c.body.data.transferPoints, c.body.data.receiverNo, c.body.data.secondPassword, c.reply?.code])).toEqual([
+      ['1000', 'QV0002', 'MDAwMDAw', 0],
+      ['1000', 'QV0002', 'MTIzNDU2', 1],
+    ]);
+
+    // back in the wallet: 5000 - 1000 - 50
+    await page.goBack();
+    await expect.poll(() => figure(page, 'effectPoints')).toBe('3950');
+    // and the second member got the amount, without the fee
+    expect(e2e.service.state.wallet.figures['2'].effectPoints).toBe((800 + 1000) * 100);
+  });
+
+  it('a double tap on "确认转出" sends one transfer', async () => {
+    const { page } = await openWalletLoggedIn();
+    await tap(page, WALLET, 'to-transform-list');
+    await tap(page, TRANSFERS, 'bar-add');
+    await expect.poll(() => field(page, TRANSFER, 'effectPoints').inputValue()).toBe('5000');
+    await typeAndLeave(page, TRANSFER, 'transformPoints', '200');
+    await typeAndLeave(page, TRANSFER, 'receiverNo', 'QV0002');
+    await expect.poll(() => field(page, TRANSFER, 'receiverName').inputValue()).toBe('李华');
+    await fillField(page, TRANSFER, 'secondPassword', '123456');
+    await e2e.controlPath('saveTransform', 'slow', { delay: 1500 });
+    await shown(page, TRANSFER).locator('[data-testid="save"]').dblclick();
+    await shown(page, TRANSFERS).waitFor();
+    await expect.poll(() => shown(page, TRANSFERS).locator('[data-testid="transfer-row"]').count()).toBe(1);
+    expect((await e2e.calls()).filter((c) => c.name === 'saveTransform')).toHaveLength(1);
+    expect(e2e.service.state.wallet.figures['1'].effectPoints).toBe((5000 - 210) * 100);
   });
 });

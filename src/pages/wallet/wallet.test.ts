@@ -70,6 +70,9 @@ describe('wallet figures', () => {
 
 describe('wallet entries', () => {
   it.each([
+    ['to-receive-accounts', 'pages/wallet/receiveAccounts/receiveAccountsList'],
+    ['to-transform-list', 'pages/wallet/transform/transformList'],
+    ['to-point-goods', 'pages/products/pointGoods/pointList'],
     ['to-reward-log', 'pages/wallet/rewardLog/rewardLog'],
   ])('%s opens %s on top', async (testid, route) => {
     await openPage('/' + ROUTE);
