@@ -1,6 +1,7 @@
 import { createApp } from 'vue';
 import App from './app/App.vue';
 import { applyTheme } from './config/theme';
+import { installErrorLog } from './app/errorLog';
 import qk from './tool/tool';
 import { pages, tabBar, pageWindow } from './app/pages';
 import { pageLoaders } from './app/pageLoaders';
@@ -10,6 +11,7 @@ setupRouter({ pages, tabBar, window: pageWindow, loaders: pageLoaders() });
 
 applyTheme();
 const app = createApp(App);
+installErrorLog(app);
 app.config.globalProperties.$qk = qk;
 app.mount('#app');
 void startRouter();

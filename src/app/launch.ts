@@ -6,6 +6,7 @@ import { request } from '../platform/http';
 import { showModal, showToast, showWaiting, type WaitingHandle } from '../platform/feedback';
 import { setStorageSync } from '../platform/storage';
 import { openOutsideRoute } from '../platform/router';
+import { isRecord } from '../service/replyShape';
 
 export const UPGRADE_MANIFEST_PATH = '/resource/download/app/UpgradeApp.json';
 
@@ -27,10 +28,6 @@ export type UpgradeCheckResult =
   | { kind: 'upToDate'; version: string; manifest: UpgradeManifest }
   /** The upgrade dialog was shown; `accepted` tells whether the download road started. */
   | { kind: 'offered'; version: string; manifest: UpgradeManifest; accepted: boolean };
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
 
 /** A text that holds a JSON record is read as that record; anything else stays as it is. */
 function asRecordIfJson(v: unknown): unknown {

@@ -2,16 +2,9 @@
 // the points checkout, everything else the product detail.
 import { loggedByRouter, navigateTo, routeWith, type PageUrl } from '../platform/router';
 
-export interface GoodsListItem {
-  id: string | number;
-  /** "0", "2", "3", or 4 (number or text) for points goods. */
-  areaType: string | number;
-  mainImagePath: string;
-  name: string;
-  enName?: string;
-  price: string | number;
-  shopPoints?: string | number;
-}
+import type { GoodsListItem } from '../service/replies';
+
+export type { GoodsListItem };
 
 export function isPointsGoods(item: Pick<GoodsListItem, 'areaType'>): boolean {
   return String(item.areaType) === '4';

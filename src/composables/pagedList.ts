@@ -21,6 +21,7 @@
 // made before the latest restart is dropped, and a failed next page (also a -100/-200 reply)
 // puts the footer back to "more", so the next bottom reach asks again.
 import type { ApiResult } from '../service/request';
+import { isRecord } from '../service/replyShape';
 
 export type LoadingType = '' | 'more' | 'loading' | 'noMore';
 
@@ -70,10 +71,6 @@ export interface PagedList<P> {
   reachBottom(page: P): void;
   /** Drops a pending next-page timer and every reply still on its way. */
   stop(page: P): void;
-}
-
-function isRecord(row: unknown): row is Record<string, unknown> {
-  return !!row && typeof row === 'object' && !Array.isArray(row);
 }
 
 interface RunState {

@@ -5,8 +5,10 @@ import api from './api';
 import type { RequestPromise } from './request';
 import { setStorageSync } from '../platform/storage';
 
+import { figureOf as figure, isRecord, textOf as text, type Figure } from './replyShape';
+
 /** A figure as the service sent it (points, rewards, counts): never reformatted. */
-export type Figure = number | string;
+export type { Figure };
 
 export interface UserBaseInfo {
   /** Avatar address. */
@@ -66,23 +68,6 @@ const FIGURE_FIELDS = [
 
 /** Where the pages keep a copy of the last record (written at each load, read by no page). */
 export const MEMBER_COPY_KEY = 'userInfos';
-
-function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
-
-/** A text field: a text as it is, a number as its digits (a mobile sent as a number), else "". */
-function text(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return '';
-}
-
-function figure(v: unknown): Figure {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return v;
-  return '';
-}
 
 /** The record with every field present and of its kind; null when `data` is not a record. */
 export function readMemberRecord(data: unknown): UserBaseInfo | null {

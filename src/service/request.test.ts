@@ -134,6 +134,33 @@ describe('settling by code', () => {
     expect(done).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    { what: 'a form value with a lone high surrogate', data: { CType: '', nickName: 'a\uD800' } },
+    { what: 'a form field name with a lone low surrogate', data: { CType: '', ['x\uDC00']: '1' } },
+    { what: "the caller's session key (a tampered stored key)", data: { CType: '', sessionKey: 'key\uD83D' } },
+    { what: "the tool's session key under a JSON body", data: { CType: 'json' }, toolKey: '\uDE00key' },
+  ])('$what: not sent, the usual refusal toast, rejected, finished', async ({ data, toolKey }) => {
+    if (toolKey) qk.sessionKey = toolKey;
+    const { requests } = fakeHttp(reply({ code: 1 }));
+    const p = sendRequest({ url: PATH, method: 'POST', data });
+    const r = await outcome(p);
+    expect(r).toEqual({ state: 'rejected', value: { message: FALLBACK_MESSAGE } });
+    expect(requests).toEqual([]);
+    expect(fb.toasts).toEqual([{ title: FALLBACK_MESSAGE, icon: 'none', duration: 3000 }]);
+    await expect(p.finished).resolves.toBeUndefined();
+    const logged = JSON.stringify((console.warn as unknown as { mock: { calls: unknown[][] } }).mock.calls);
+    expect(logged).toContain(PATH);
+    expect(logged).not.toMatch(/key|sign|\?/);
+  });
+
+  it('a whole surrogate pair (an emoji) is sent as usual', async () => {
+    const { requests } = fakeHttp(reply({ code: 1 }));
+    const r = await outcome(sendRequest({ url: PATH, method: 'POST', data: { CType: '', nickName: '小😀' } }));
+    expect(r.state).toBe('resolved');
+    expect(requests).toHaveLength(1);
+    expect(encodeBody(requests[0].data, requests[0].header)).toContain(encodeURIComponent('小😀'));
+  });
+
   it('a transport failure hides loading, shows no toast and rejects with the platform error', async () => {
     fakeHttp(() => Promise.reject({ errMsg: 'request:fail network down' }));
     const p = sendRequest({ url: PATH, method: 'POST', data: { password: 'c2VjcmV0' } });

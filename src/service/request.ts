@@ -2,7 +2,7 @@
 // indicator, send, and settle by the reply's `code`. Also the signed multipart upload.
 import qk from '../tool/tool';
 import urlConfig from './urlConfig';
-import { request, uploadFile, NETWORK_TIMEOUT } from '../platform/http';
+import { formEncode, request, uploadFile, NETWORK_TIMEOUT } from '../platform/http';
 import type { HttpResponse, UploadFile, UploadResponse } from '../platform/http';
 import { showLoading, hideLoading, showToast } from '../platform/feedback';
 
@@ -93,6 +93,17 @@ function showRefusal(body: unknown): void {
   showToast(replyMessage(body));
 }
 
+/** Whether the signed address and a form body can be percent-encoded as they are sent. */
+function encodable(address: string, formBody: Record<string, unknown> | null): boolean {
+  try {
+    encodeURIComponent(address);
+    if (formBody) formEncode(formBody);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /** Signs `url` with the session key as it stands now; the record ends up holding the fields. */
 function signRecord(url: string, callerSessionKey?: unknown): { signed: string; fields: SignatureFields } {
   const record: Record<string, unknown> = { url };
@@ -131,6 +142,18 @@ export function sendRequest<T = unknown>(options: RequestOptions): RequestPromis
 
   let markFinished!: () => void;
   const finished = new Promise<void>((resolve) => (markFinished = resolve));
+
+  if (!encodable(address, params.CType === 'json' ? null : body)) {
+    // a text with a lone surrogate (a tampered stored key, say) cannot go into a URL or form
+    // body: refuse the call here, as the service would, instead of failing it silently
+    console.warn('[request] not sent, a field cannot be encoded:', path);
+    const refusal: ApiResponse = { message: FALLBACK_MESSAGE };
+    showRefusal(refusal);
+    markFinished();
+    const refused = Promise.reject(refusal) as RequestPromise<ApiResult<T>>;
+    refused.finished = finished;
+    return refused;
+  }
 
   showLoading();
   const call = new Promise<ApiResult<T>>((resolve, reject) => {

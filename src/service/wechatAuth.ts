@@ -6,6 +6,7 @@ import qk from '../tool/tool';
 import api from './api';
 import { config } from '../config/settings';
 import { saveSession } from './session';
+import { readWechatLogin } from './replies';
 import { storageKeys } from './storageKeys';
 import { getStorageSync, setStorageSync } from '../platform/storage';
 import { openAddress, pageAddress, pageSearch } from '../platform/location';
@@ -123,13 +124,12 @@ export function finishWxAuth(form: WxAuthFlagForm, inviteCode: string): Promise<
   return api.wxLogin({ CType: '', code, inviteCode, openId: typeof openId === 'string' ? openId : '' }).then(
     (res) => {
       setStorageSync(AUTH_KEY, flagValue(form, false));
-      const data: unknown = res.data.data;
-      const reply = (typeof data === 'object' && data !== null ? data : {}) as { sessionKey?: unknown; openid?: unknown };
+      const reply = readWechatLogin(res.data.data);
       if (!saveSession(reply.sessionKey)) {
         console.warn('[wechatAuth] wxLogin gave no session key');
         return 'failed';
       }
-      if (typeof reply.openid === 'string' && reply.openid !== '') setStorageSync(OPEN_ID_KEY, reply.openid);
+      if (reply.openid !== '') setStorageSync(OPEN_ID_KEY, reply.openid);
       return 'loggedIn';
     },
     () => {

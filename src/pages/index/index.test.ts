@@ -200,3 +200,63 @@ describe('invite code from the address', () => {
     expect(getStorageSync('inviteCode')).toBe('');
   });
 });
+
+describe('malformed home replies show the valid parts', () => {
+  const base = homeData.data;
+  const noDisplayedObjects = (el: HTMLElement) => expect(el.textContent).not.toMatch(/\[object |undefined|null/);
+  const shown = (el: HTMLElement) => ({
+    slides: el.querySelectorAll('.wq-carousel__item').length,
+    indicator: el.querySelector('[data-testid="carousel-indicator"]')?.textContent,
+    notice: el.querySelector('.van-notice-bar__content')?.textContent,
+    sections: [2, 0, 1].map((id) => el.querySelectorAll(`[data-testid="section-${id}"] [data-testid="goods-tile"]`).length),
+    names: [...el.querySelectorAll('.home__tile-name')].map((n) => n.textContent),
+  });
+  const whole = { slides: 2, indicator: '1/2', notice: '第一条；  第二条；  ', sections: [1, 1, 2], names: ['商品4', '商品1', '商品2', '商品3'] };
+
+  it.each([
+    { what: 'a null goods entry', data: { ...base, activityGoodsList: [null, tile(1, '0')] }, expected: whole },
+    { what: 'entries that are no records', data: { ...base, hotGoodsList: [5, 'x', [tile(9, '0')], tile(2, '2'), tile(3, 4)] }, expected: whole },
+    { what: 'a null carousel item', data: { ...base, rotationList: [null, { fileUrl: '/a.png', fileKind: '2' }] }, expected: { ...whole, slides: 1, indicator: '1/1' } },
+    { what: 'an object as a notice title', data: { ...base, noticeList: [{ title: { zh: '第一条' } }, null, { title: '第二条' }] }, expected: { ...whole, notice: '；  第二条；  ' } },
+    {
+      what: 'objects in goods text fields',
+      data: { ...base, chainGoodsList: [tile(4, '3', { name: { zh: '商品4' }, price: [10], shopPoints: {}, mainImagePath: { url: '/x' } })] },
+      expected: { ...whole, names: ['', '商品1', '商品2', '商品3'] },
+    },
+    { what: 'a text where a goods list stands', data: { ...base, hotGoodsList: '商品2,商品3' }, expected: { ...whole, sections: [1, 1, 0], names: ['商品4', '商品1'] } },
+    { what: 'a record where the carousel list stands', data: { ...base, rotationList: { fileUrl: '/a.png' } }, expected: { ...whole, slides: 0, indicator: '1/0' } },
+    { what: 'a notice list that is null', data: { ...base, noticeList: null }, expected: { ...whole, notice: '' } },
+    { what: 'no data record at all', data: [base], expected: { slides: 0, indicator: '1/0', notice: '', sections: [0, 0, 0], names: [] } },
+  ])('$what', async ({ data, expected }) => {
+    http.on('/app/homeApiService/json/getHomeData.do', { code: 1, data });
+    const app = await openPage('/pages/index/index');
+    await flushPromises();
+    const el = app.el();
+    expect(shown(el)).toEqual(expected);
+    // the rest of the tab is drawn as ever
+    expect(el.querySelectorAll('.home__grid-title')).toHaveLength(4);
+    noDisplayedObjects(el);
+  });
+
+  it('a bad field in a tile leaves its price line and tap rule working', async () => {
+    http.on('/app/homeApiService/json/getHomeData.do', { code: 1, data: { ...base, activityGoodsList: [tile(7, '0', { price: { v: 1 }, name: null })] } });
+    const app = await openPage('/pages/index/index');
+    const t = app.el().querySelector('[data-testid="section-0"] [data-testid="goods-tile"]') as HTMLElement;
+    expect(t.querySelector('.home__tile-price')?.textContent?.trim()).toBe('￥');
+    t.click();
+    await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe('pages/products/productDetail/productDetail'));
+    expect(app.top().query).toEqual({ id: '7', areaType: '0' });
+  });
+});
+
+describe('notice line', () => {
+  it('draws each title as its own bidirectional island, so an unclosed override stays in its title', async () => {
+    http.on('/app/homeApiService/json/getHomeData.do', { code: 1, data: { ...homeData.data, noticeList: [{ title: '\u202E坏标题abc' }, { title: '第二条def' }] } });
+    const app = await openPage('/pages/index/index');
+    const islands = [...app.el().querySelectorAll('.van-notice-bar__content bdi')];
+    expect(islands.map((b) => b.textContent)).toEqual(['\u202E坏标题abc', '第二条def']);
+    // the separators stand outside the islands, in the line's own direction
+    expect(app.el().querySelector('.van-notice-bar__content')?.textContent).toBe('\u202E坏标题abc；  第二条def；  ');
+    expect(app.page().notice).toBe('\u202E坏标题abc；  第二条def；  ');
+  });
+});
