@@ -9,12 +9,10 @@ import urlConfig from '../../service/urlConfig';
 import qk from '../../tool/tool';
 
 const ROUTE = 'pages/login/login';
-const LOGIN = '/app/userAppService/json/doCheckLogin.do';
-const WX_AUTH = '/app/wechatService/doWeiXinAppAuth.do';
 
 let http: FakeHttp;
 beforeEach(() => {
-  http = new FakeHttp().on('/app/homeApiService/json/getHomeData.do', { code: 1, data: {} }).on(LOGIN, { code: 1, message: '登录成功', sessionKey: 'key-1' });
+  http = new FakeHttp().onApi('loadIndex', { code: 1, data: {} }).onApi('userLogin', { code: 1, message: '登录成功', sessionKey: 'key-1' });
   qk.sessionKey = '';
 });
 
@@ -44,7 +42,7 @@ describe('password login checks', () => {
     expect(passwordType()).toBe('text');
     await tap('login');
     expect(toastText()).toBe(message);
-    expect(http.callsTo(LOGIN)).toHaveLength(0);
+    expect(http.callsToApi('userLogin')).toHaveLength(0);
     // masked again before the checks
     expect(passwordType()).toBe('password');
   });
@@ -78,7 +76,7 @@ describe('password login', () => {
     await openPage('/' + ROUTE, { asNavigation: true });
     await fillAll(' 138 0013 8000', 'abc12345');
     await tap('login');
-    const [call] = http.callsTo(LOGIN);
+    const [call] = http.callsToApi('userLogin');
     expect(call.body).toMatchObject({ CType: 'json', userName: ' 138 0013 8000', password: 'YWJjMTIzNDU=', clientid: 'cid-9' });
     expect(call.header['content-type']).toContain('application/json');
     expect(getStorageSync('sessionKey')).toBe('key-1');
@@ -90,11 +88,11 @@ describe('password login', () => {
     await openPage('/' + ROUTE);
     await fillAll();
     await tap('login');
-    expect(http.callsTo(LOGIN)[0].body.clientid).toBe('');
+    expect(http.callsToApi('userLogin')[0].body.clientid).toBe('');
   });
 
   it('a refused login shows the service message and keeps the page and its fields', async () => {
-    http.on(LOGIN, { code: 0, message: '用户名或密码错误' });
+    http.onApi('userLogin', { code: 0, message: '用户名或密码错误' });
     await openPage('/' + ROUTE);
     await fillAll();
     await tap('login');
@@ -107,7 +105,7 @@ describe('password login', () => {
   });
 
   it('a success without a session key is not taken for a login', async () => {
-    http.on(LOGIN, { code: 1, message: '登录成功' });
+    http.onApi('userLogin', { code: 1, message: '登录成功' });
     await openPage('/' + ROUTE);
     await fillAll();
     await tap('login');
@@ -116,26 +114,26 @@ describe('password login', () => {
   });
 
   it('a double tap sends one request; the button is disabled until the reply', async () => {
-    http.on(LOGIN, 'hang');
+    http.onApi('userLogin', 'hang');
     await openPage('/' + ROUTE);
     await fillAll();
     const button = loginButton();
     button.click();
     button.click();
     await flushPromises();
-    expect(http.callsTo(LOGIN)).toHaveLength(1);
+    expect(http.callsToApi('userLogin')).toHaveLength(1);
     expect(button.disabled).toBe(true);
   });
 
   it('a -100 reply that never settles ends the lock once its message shows', async () => {
-    http.on(LOGIN, { code: -100, message: '系统维护中' });
+    http.onApi('userLogin', { code: -100, message: '系统维护中' });
     await openPage('/' + ROUTE);
     await fillAll();
     await tap('login');
     expect(toastText()).toBe('系统维护中');
     expect(loginButton().disabled).toBe(false);
     await tap('login');
-    expect(http.callsTo(LOGIN)).toHaveLength(2);
+    expect(http.callsToApi('userLogin')).toHaveLength(2);
   });
 });
 
@@ -162,7 +160,7 @@ describe('WeChat login', () => {
     await tap('agree');
     await tap('wx-login');
     expect(rt.oauthLogins).toEqual([]);
-    expect(http.callsTo(WX_AUTH)).toHaveLength(0);
+    expect(http.callsToApi('AppWxAuth')).toHaveLength(0);
     expect(toastText()).toBe('');
   });
 
@@ -174,19 +172,19 @@ describe('WeChat login', () => {
     await tap('wx-login');
     expect(toastText()).toBe('微信登录失败');
     expect(document.querySelector('.van-toast--fail')).not.toBeNull();
-    expect(http.callsTo(WX_AUTH)).toHaveLength(0);
+    expect(http.callsToApi('AppWxAuth')).toHaveLength(0);
   });
 
   it('exchanges the open id and token, stores the key and the open id, and goes home', async () => {
     const rt = standInRuntime({ oauthResult: { openid: 'oid-1', access_token: 'tok-1' } });
     installRuntime(rt);
     setStorageSync('cid', 'cid-2');
-    http.on(WX_AUTH, { code: 1, data: { sessionKey: 'wx-key', openid: 'oid-1' } });
+    http.onApi('AppWxAuth', { code: 1, data: { sessionKey: 'wx-key', openid: 'oid-1' } });
     await openPage('/' + ROUTE, { asNavigation: true });
     await tap('agree');
     await tap('wx-login');
     expect(rt.oauthLogins).toEqual(['weixin']);
-    const [call] = http.callsTo(WX_AUTH);
+    const [call] = http.callsToApi('AppWxAuth');
     expect(call.body.CType).toBe('json');
     expect(call.body.data).toEqual({ openid: 'oid-1', access_token: 'tok-1', clientid: 'cid-2' });
     expect(getStorageSync('sessionKey')).toBe('wx-key');
@@ -197,7 +195,7 @@ describe('WeChat login', () => {
 
   it('a refused AppWxAuth leaves the member logged out on the page', async () => {
     installRuntime(standInRuntime());
-    http.on(WX_AUTH, { code: 0, message: '微信授权失败' });
+    http.onApi('AppWxAuth', { code: 0, message: '微信授权失败' });
     await openPage('/' + ROUTE);
     await tap('agree');
     await tap('wx-login');
@@ -213,7 +211,7 @@ describe('WeChat login lock', () => {
     const rt = standInRuntime();
     installRuntime(rt);
     const held = rt.hold<{ openid: string; access_token: string }>('oauthLogin');
-    http.on(WX_AUTH, { code: 1, data: { sessionKey: 'wx-key', openid: 'oid-1' } });
+    http.onApi('AppWxAuth', { code: 1, data: { sessionKey: 'wx-key', openid: 'oid-1' } });
     await openPage('/' + ROUTE);
     await tap('agree');
     await tap('wx-login');
@@ -223,7 +221,7 @@ describe('WeChat login lock', () => {
     expect(rt.oauthLogins).toEqual(['weixin']);
     held.resolve({ openid: 'oid-1', access_token: 'tok-1' });
     await flushPromises();
-    expect(http.callsTo(WX_AUTH)).toHaveLength(1);
+    expect(http.callsToApi('AppWxAuth')).toHaveLength(1);
     expect(qk.sessionKey).toBe('wx-key');
   });
 
@@ -233,15 +231,15 @@ describe('WeChat login lock', () => {
     ['refusal', { code: 0, message: '微信授权失败' }],
   ])('a %s to AppWxAuth ends the lock once its message shows; a retry logs in', async (_label, answer) => {
     installRuntime(standInRuntime());
-    http.on(WX_AUTH, answer);
+    http.onApi('AppWxAuth', answer);
     await openPage('/' + ROUTE, { asNavigation: true });
     await tap('agree');
     await tap('wx-login');
     expect(toastText()).toBe(answer.message);
     expect((control('wx-login') as HTMLButtonElement).disabled).toBe(false);
-    http.on(WX_AUTH, { code: 1, data: { sessionKey: 'wx-key', openid: 'oid-1' } });
+    http.onApi('AppWxAuth', { code: 1, data: { sessionKey: 'wx-key', openid: 'oid-1' } });
     await tap('wx-login');
-    expect(http.callsTo(WX_AUTH)).toHaveLength(2);
+    expect(http.callsToApi('AppWxAuth')).toHaveLength(2);
     expect(qk.sessionKey).toBe('wx-key');
     expect(stackRoutes()).toEqual(['pages/index/index']);
   });

@@ -9,12 +9,10 @@ import { standInRuntime } from '../../test/standInRuntime';
 import qk from '../../tool/tool';
 
 const ROUTE = 'pages/register/register';
-const REGISTER = '/app/userAppService/json/saveRegisteUser.do';
-const VER_CODE = '/app/userAppService/json/sendRegisterCheckCode.do';
 
 let http: FakeHttp;
 beforeEach(() => {
-  http = new FakeHttp().on(REGISTER, { code: 1, message: '注册成功' }).on(VER_CODE, { code: 1, message: '验证码已发送' });
+  http = new FakeHttp().onApi('userRegister', { code: 1, message: '注册成功' }).onApi('getVerCode', { code: 1, message: '验证码已发送' });
   qk.inviteCode = '';
   window.history.replaceState(null, '', '/');
 });
@@ -64,17 +62,17 @@ describe('registration checks', () => {
     expect([field('userPwd').type, field('comPwd').type]).toEqual(['text', 'text']);
     await tap('register');
     expect(toastText()).toBe(message);
-    expect(http.callsTo(REGISTER)).toHaveLength(0);
+    expect(http.callsToApi('userRegister')).toHaveLength(0);
     // both masked again on submit
     expect([field('userPwd').type, field('comPwd').type]).toEqual(['password', 'password']);
   });
 
   it('a mobile field holding only a blank passes the page and goes to the service', async () => {
-    http.on(REGISTER, { code: 0, message: '请填写正确的手机号码！' });
+    http.onApi('userRegister', { code: 0, message: '请填写正确的手机号码！' });
     await openPage('/' + ROUTE);
     await fillForm({ ...FULL, userPhone: ' ' });
     await tap('register');
-    expect(http.callsTo(REGISTER)[0].body['bean.mobile']).toBe(' ');
+    expect(http.callsToApi('userRegister')[0].body['bean.mobile']).toBe(' ');
   });
 });
 
@@ -83,7 +81,7 @@ describe('registration', () => {
     await openPage('/' + ROUTE);
     await fillForm(FULL);
     await tap('register');
-    const [call] = http.callsTo(REGISTER);
+    const [call] = http.callsToApi('userRegister');
     expect(call.header['content-type']).toBe('application/x-www-form-urlencoded');
     expect(call.body).toEqual({
       CType: '',
@@ -93,13 +91,13 @@ describe('registration', () => {
       'bean.inviteCode': 'QV0001',
       checkCode: '123456',
     });
-    expect(http.callsTo(REGISTER)).toHaveLength(1);
+    expect(http.callsToApi('userRegister')).toHaveLength(1);
     await vi.waitFor(() => expect(stackRoutes()).toEqual([ROUTE, 'pages/login/login']));
     expect(toastText()).toBe('');
   });
 
   it('a refused registration shows the service message and keeps the form', async () => {
-    http.on(REGISTER, { code: 0, message: '该手机号已注册' });
+    http.onApi('userRegister', { code: 0, message: '该手机号已注册' });
     await openPage('/' + ROUTE);
     await fillForm(FULL);
     await tap('register');
@@ -109,14 +107,14 @@ describe('registration', () => {
   });
 
   it('a double tap on "注册" sends one request', async () => {
-    http.on(REGISTER, 'hang');
+    http.onApi('userRegister', 'hang');
     await openPage('/' + ROUTE);
     await fillForm(FULL);
     const button = root().querySelector('[data-testid="register"]') as HTMLButtonElement;
     button.click();
     button.click();
     await flushPromises();
-    expect(http.callsTo(REGISTER)).toHaveLength(1);
+    expect(http.callsToApi('userRegister')).toHaveLength(1);
     expect(button.disabled).toBe(true);
   });
 });
@@ -133,7 +131,7 @@ describe('invite code from the address', () => {
     expect(qk.inviteCode).toBe('AB12');
     await fillForm({ ...FULL, invitationCode: '' });
     await tap('register');
-    expect(http.callsTo(REGISTER)[0].body['bean.inviteCode']).toBe('AB12');
+    expect(http.callsToApi('userRegister')[0].body['bean.inviteCode']).toBe('AB12');
   });
 
   it('without one the field stays open and "" is stored, replacing an older code', async () => {
@@ -161,7 +159,7 @@ describe('verification-code sender on the page', () => {
     await fill('userPhone', '12800138000');
     await tap('send-code');
     expect(toastText()).toBe('请填写格式正确的手机号码！');
-    expect(http.callsTo(VER_CODE)).toHaveLength(0);
+    expect(http.callsToApi('getVerCode')).toHaveLength(0);
   });
 
   it('sends the number, counts 59s … 1s, then offers the send button again; leaving stops the timers', async () => {
@@ -169,7 +167,7 @@ describe('verification-code sender on the page', () => {
     const app = await openPage('/' + ROUTE, { asNavigation: true });
     await fill('userPhone', ' 13600136000 ');
     await tap('send-code');
-    expect(http.callsTo(VER_CODE)[0].body).toEqual({ CType: '', userName: ' 13600136000 ' });
+    expect(http.callsToApi('getVerCode')[0].body).toEqual({ CType: '', userName: ' 13600136000 ' });
     const countdown = () => root().querySelector('[data-testid="code-countdown"]')?.textContent?.trim();
     expect(countdown()).toBe('重新获取(59s)');
     expect(root().querySelector('[data-testid="send-code"]')).toBeNull();
@@ -191,7 +189,7 @@ describe('verification-code sender on the page', () => {
   });
 
   it('a refused getVerCode shows the message and leaves the send button', async () => {
-    http.on(VER_CODE, { code: 0, message: '发送太频繁，请稍后再试' });
+    http.onApi('getVerCode', { code: 0, message: '发送太频繁，请稍后再试' });
     const app = await openPage('/' + ROUTE);
     await fill('userPhone', '13600136000');
     await tap('send-code');

@@ -4,12 +4,10 @@ import { control, field, fill, openPage, stackRoutes, tap, toastText } from '../
 import { FakeHttp } from '../../../test/fakeHttp';
 
 const ROUTE = 'pages/safeCenter/password/findLoginPwd';
-const FORGET = '/app/userAppService/json/doForgetPassword.do';
-const VER_CODE = '/app/userAppService/json/sendRegisterCheckCode.do';
 
 let http: FakeHttp;
 beforeEach(() => {
-  http = new FakeHttp().on(FORGET, { code: 1, message: '登录密码重置成功' }).on(VER_CODE, { code: 1 });
+  http = new FakeHttp().onApi('forgetPassword', { code: 1, message: '登录密码重置成功' }).onApi('getVerCode', { code: 1 });
 });
 afterEach(() => {
   vi.useRealTimers();
@@ -31,7 +29,7 @@ describe('forgotten login password', () => {
     expect(field('userPwd').type).toBe('text');
     await tap('submit');
     expect(toastText()).toBe(message);
-    expect(http.callsTo(FORGET)).toHaveLength(0);
+    expect(http.callsToApi('forgetPassword')).toHaveLength(0);
     expect(field('userPwd').type).toBe('password');
   });
 
@@ -40,12 +38,12 @@ describe('forgotten login password', () => {
     await fill('userPhone', '1234');
     await tap('send-code');
     expect(toastText()).toBe('请填写格式正确的手机号码！');
-    expect(http.callsTo(VER_CODE)).toHaveLength(0);
+    expect(http.callsToApi('getVerCode')).toHaveLength(0);
     await fill('userPwd', 'newpw1');
     await fill('verificationCode', '123456');
-    http.on(FORGET, { code: 0, message: '该手机号未注册' });
+    http.onApi('forgetPassword', { code: 0, message: '该手机号未注册' });
     await tap('submit');
-    expect(http.callsTo(FORGET)[0].body.userName).toBe('1234');
+    expect(http.callsToApi('forgetPassword')[0].body.userName).toBe('1234');
     expect(toastText()).toBe('该手机号未注册');
     expect(stackRoutes()).toEqual([ROUTE]);
   });
@@ -54,11 +52,11 @@ describe('forgotten login password', () => {
     await openPage('/' + ROUTE);
     await fill('userPhone', '13800138000');
     await tap('send-code');
-    expect(http.callsTo(VER_CODE)[0].body.userName).toBe('13800138000');
+    expect(http.callsToApi('getVerCode')[0].body.userName).toBe('13800138000');
     await fill('userPwd', 'newpw1');
     await fill('verificationCode', '123456');
     await tap('submit');
-    const [call] = http.callsTo(FORGET);
+    const [call] = http.callsToApi('forgetPassword');
     expect(call.header['content-type']).toBe('application/x-www-form-urlencoded');
     expect(call.body).toEqual({ CType: '', userName: '13800138000', password: 'bmV3cHcx', checkCode: '123456', authType: 0 });
     await vi.waitFor(() => expect(stackRoutes()).toEqual([ROUTE, 'pages/login/login']));
@@ -66,7 +64,7 @@ describe('forgotten login password', () => {
   });
 
   it('a double tap sends one request', async () => {
-    http.on(FORGET, 'hang');
+    http.onApi('forgetPassword', 'hang');
     await openPage('/' + ROUTE);
     await fill('userPhone', '13800138000');
     await fill('userPwd', 'newpw1');
@@ -75,7 +73,7 @@ describe('forgotten login password', () => {
     button.click();
     button.click();
     await flushPromises();
-    expect(http.callsTo(FORGET)).toHaveLength(1);
+    expect(http.callsToApi('forgetPassword')).toHaveLength(1);
     expect(button.disabled).toBe(true);
   });
 });

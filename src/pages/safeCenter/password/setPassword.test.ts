@@ -2,18 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { field, fill, openPage, tap, toastText } from '../../../test/pageHarness';
 import { FakeHttp } from '../../../test/fakeHttp';
+import type { ApiName } from '../../../service/api';
 import qk from '../../../tool/tool';
 
 const ROUTE = 'pages/safeCenter/password/setPassword';
-const RESET = '/app/userAppService/json/doResetPassword.do';
-const FORGET = '/app/userAppService/json/doForgetPassword.do';
-const VER_CODE = '/app/userAppService/json/sendRegisterCheckCode.do';
 
 type Popup = 'login' | 'second' | 'reset';
 
 let http: FakeHttp;
 beforeEach(() => {
-  http = new FakeHttp().on(RESET, { code: 1, message: '密码修改成功' }).on(FORGET, { code: 1, message: '交易密码重置成功' }).on(VER_CODE, { code: 1 });
+  http = new FakeHttp().onApi('resetPassword', { code: 1, message: '密码修改成功' }).onApi('forgetPassword', { code: 1, message: '交易密码重置成功' }).onApi('getVerCode', { code: 1 });
   qk.sessionKey = 'session-1';
 });
 afterEach(() => {
@@ -107,22 +105,22 @@ describe('checks', () => {
 });
 
 describe('requests', () => {
-  it.each<[Popup, string[], string, Record<string, unknown>, string]>([
+  it.each<[Popup, string[], ApiName, Record<string, unknown>, string]>([
     [
       'login',
       ['13800138000', 'abc12345', 'new12345'],
-      RESET,
+      'resetPassword',
       { CType: '', userName: '13800138000', password: 'YWJjMTIzNDU=', newPassword: 'bmV3MTIzNDU=', authType: 0 },
       '登录密码修改成功',
     ],
-    ['second', [' 13800138000', '123456', '654321'], RESET, { CType: '', userName: ' 13800138000', password: 'MTIzNDU2', newPassword: 'NjU0MzIx', authType: 1 }, '交易密码修改成功'],
-    ['reset', ['13800138000', '888888', '123456'], FORGET, { CType: '', userName: '13800138000', password: 'ODg4ODg4', checkCode: '123456', authType: 1 }, '交易密码重置成功'],
-  ])('%s sends its fields, closes and says so', async (p, values, path, body, message) => {
+    ['second', [' 13800138000', '123456', '654321'], 'resetPassword', { CType: '', userName: ' 13800138000', password: 'MTIzNDU2', newPassword: 'NjU0MzIx', authType: 1 }, '交易密码修改成功'],
+    ['reset', ['13800138000', '888888', '123456'], 'forgetPassword', { CType: '', userName: '13800138000', password: 'ODg4ODg4', checkCode: '123456', authType: 1 }, '交易密码重置成功'],
+  ])('%s sends its fields, closes and says so', async (p, values, name, body, message) => {
     await openPage('/' + ROUTE);
     await open(p);
     await fillPopup(p, values);
     await submit(p);
-    const [call] = http.callsTo(path);
+    const [call] = http.callsToApi(name);
     expect(call.body).toEqual(body);
     expect(call.header['content-type']).toBe('application/x-www-form-urlencoded');
     expect(popupShown(p)).toBe(false);
@@ -132,7 +130,7 @@ describe('requests', () => {
   });
 
   it.each<Popup>(['login', 'second', 'reset'])('a refused %s request keeps the popup open with its fields', async (p) => {
-    http.on(RESET, { code: 0, message: '原密码错误' }).on(FORGET, { code: 0, message: '原密码错误' });
+    http.onApi('resetPassword', { code: 0, message: '原密码错误' }).onApi('forgetPassword', { code: 0, message: '原密码错误' });
     await openPage('/' + ROUTE);
     await open(p);
     await fillPopup(p, ['13800138000', 'pw1', '123456']);
@@ -143,7 +141,7 @@ describe('requests', () => {
   });
 
   it('a double tap sends one request', async () => {
-    http.on(RESET, 'hang');
+    http.onApi('resetPassword', 'hang');
     await openPage('/' + ROUTE);
     await open('login');
     await fillPopup('login', ['13800138000', 'a', 'b']);
@@ -151,7 +149,7 @@ describe('requests', () => {
     button.click();
     button.click();
     await flushPromises();
-    expect(http.callsTo(RESET)).toHaveLength(1);
+    expect(http.callsToApi('resetPassword')).toHaveLength(1);
   });
 });
 
@@ -176,7 +174,7 @@ describe('reset popup sender', () => {
     await open('reset');
     await fill('userPhone', '13800138000', inPopup('reset'));
     await tap('send-code', inPopup('reset'));
-    expect(http.callsTo(VER_CODE)[0].body.userName).toBe('13800138000');
+    expect(http.callsToApi('getVerCode')[0].body.userName).toBe('13800138000');
     expect(popup('reset')!.querySelector('[data-testid="code-countdown"]')?.textContent?.trim()).toBe('重新获取(59s)');
     await vi.advanceTimersByTimeAsync(59000);
     expect(popup('reset')!.querySelector('[data-testid="send-code"]')).not.toBeNull();
