@@ -61,7 +61,7 @@
  * @property {number} now
  */
 
-/** @typedef {{ status: number, headers?: Record<string, string>, type?: string, body?: string }} PageReply */
+/** @typedef {{ status: number, headers?: Record<string, string>, type?: string, body?: string | Buffer }} PageReply */
 
 /**
  * Member-only calls without a live session are refused with code 0, not -100: the app leaves a

@@ -39,6 +39,7 @@ export const DEV_VERIFICATION_CODE = '123456';
  *   & import('./endpoints/favourites.js').FavoritesState
  *   & import('./endpoints/goods.js').GoodsState
  *   & import('./endpoints/home.js').HomeState
+ *   & import('./endpoints/member.js').MemberState
  *   & import('./endpoints/wechat.js').WechatState
  *   & import('./endpoints/wallet.js').WalletState
  *   & import('./endpoints/orders.js').OrdersState

@@ -44,6 +44,8 @@ function accountSeed() {
       member({ id: '1', name: '王小明', nickName: '小明', mobile: '13800138000', login: 'abc12345', trade: '123456', inviteCode: 'QV0001', referrerInviteCode: '' }),
       member({ id: '2', name: '李华', nickName: '华仔', mobile: '13900139000', login: 'hua12345', trade: '654321', inviteCode: 'QV0002', referrerInviteCode: 'QV0001' }),
       member({ id: '3', name: '张伟', nickName: '微信用户', mobile: '13700137000', login: 'wx123456', trade: '', inviteCode: 'QV0003', referrerInviteCode: 'QV0001', openids: ['oQvFakeWechat0001'] }),
+      // a member who came in through WeChat and has not completed the profile: no legal name, no referrer
+      member({ id: '4', name: '', nickName: '新会员', mobile: '13500135000', login: 'qv123456', trade: '', inviteCode: 'QV0004', referrerInviteCode: '' }),
     ],
     wechatMemberId: '3',
   };

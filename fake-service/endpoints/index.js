@@ -7,8 +7,9 @@ import favourites from './favourites.js';
 import goods from './goods.js';
 import home from './home.js';
 import orders from './orders.js';
+import member from './member.js';
 import wechat from './wechat.js';
 import wallet from './wallet.js';
 
 /** @type {readonly import('../reply.js').EndpointModule[]} */
-export const ENDPOINT_MODULES = [account, address, favourites, goods, home, orders, wechat, wallet];
+export const ENDPOINT_MODULES = [account, address, favourites, goods, home, orders, wechat, wallet, member];

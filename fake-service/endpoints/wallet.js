@@ -1,5 +1,5 @@
 // @ts-check
-// The points wallet: each member's figures (the member record of getUserInfo), the reward log
+// The points wallet: each member's figures (which the member record of getUserInfo shows), the reward log
 // with its filter choices, receiving accounts (multipart save, detail, delete), transfers and
 // withdrawals with their limits, fee rates, trade-password check and a balance that moves.
 //
@@ -203,8 +203,8 @@ function walletSeed() {
   };
 }
 
-/** @param {State} state @param {Member} m */
-function figuresOf(state, m) {
+/** The member's points figures (the member record reads them). @param {State} state @param {Member} m */
+export function figuresOf(state, m) {
   const f = state.wallet.figures[m.id];
   if (f) return f;
   return (state.wallet.figures[m.id] = { effectPoints: 0, orderAmount: 0, recommendedAward: 0, touchPoints: 0, outPoints: 0, monthIncomePoints: 0, helpPoints: 0 });
@@ -266,40 +266,6 @@ export default {
   seed: walletSeed,
   images: [['account-A1', { label: '支付宝收款码', width: 300, height: 300 }]],
   endpoints: {
-    getUserInfo: {
-      member: true,
-      handle({ state, member }) {
-        if (!member) return refuse('请先登录！');
-        const f = figuresOf(state, member);
-        const referrer = state.members.find((x) => x.inviteCode === member.referrerInviteCode);
-        return ok('查询成功', {
-          data: {
-            fileUrl: '',
-            nickname: member.nickName,
-            name: member.name,
-            mobile: member.mobile,
-            inviteCode: member.inviteCode,
-            recommendInviteCode: referrer ? referrer.inviteCode : '',
-            positionName: '康养会员',
-            teamLevelName: '一星',
-            personalPoster: '',
-            personalVotePoster: '',
-            authenticationFlag: 0,
-            subNodes: 3,
-            recommendMembers: 2,
-            middleTeams: 1,
-            effectPoints: points(f.effectPoints),
-            monthIncomePoints: points(f.monthIncomePoints),
-            recommendedAward: points(f.recommendedAward),
-            touchPoints: points(f.touchPoints),
-            outPoints: points(f.outPoints),
-            orderAmount: points(f.orderAmount),
-            helpPoints: points(f.helpPoints),
-          },
-        });
-      },
-    },
-
     getQueryCondition: {
       member: true,
       handle() {

@@ -1,12 +1,10 @@
 // @vitest-environment node
 // @ts-check
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { loadDevSettings } from '../../scripts/settings.js';
+import { appClient } from '../testClient.js';
 import { createFakeService } from '../server.js';
 import { AUTHORIZE_PATH, STAND_IN_OPENID, returnAddress, wechatAppId } from './wechat.js';
 
-const settings = loadDevSettings();
-const b64 = (/** @type {string} */ s) => Buffer.from(s, 'utf8').toString('base64');
 const WX_LOGIN = '/app/wechatService/json/doWechatIdentityAuth.do';
 const CONFIG = '/app/wechatService/json/getWechatConfig.do';
 
@@ -15,26 +13,16 @@ let now = 1_700_000_000_000;
 let service;
 /** @type {string} */
 let base;
+/** @type {ReturnType<typeof appClient>} */
+let call;
 
 beforeAll(async () => {
   service = createFakeService({ distDir: 'dist', port: 0, host: '127.0.0.1', clock: () => now });
   base = (await service.listen()).url;
+  call = appClient(base, () => now);
 });
 afterAll(async () => service.close());
 beforeEach(() => service.reset());
-
-/** A signed form call, as the app makes it. @param {string} path @param {Record<string, string>} form @param {string} [sessionKey] */
-async function call(path, form = {}, sessionKey = '') {
-  const timestamp = String(now);
-  const signed = `appKey=${settings.appKey}&appSecret=${settings.appSecret}&platform=pc${sessionKey ? `&sessionKey=${sessionKey}` : ''}&timestamp=${timestamp}`;
-  const q = `timestamp=${timestamp}&platform=pc&appType=${settings.appType}&appKey=${settings.appKey}${sessionKey ? `&sessionKey=${sessionKey}` : ''}&sign=${b64(signed)}`;
-  const res = await fetch(`${base}${path}?${q}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ CType: '', ...form }).toString(),
-  });
-  return res.json();
-}
 
 /** @param {Record<string, string>} query */
 async function authorize(query) {
@@ -78,16 +66,16 @@ describe('WeChat authorize stand-in', () => {
 
 describe('getWechatConfig and wxLogin', () => {
   it('answers the app id at the top level', async () => {
-    expect(await call(CONFIG)).toMatchObject({ code: 1, appId: wechatAppId() });
+    expect(await call(CONFIG, { form: {} })).toMatchObject({ code: 1, appId: wechatAppId() });
   });
 
   it('exchanges a code of the stand-in once for a session of the WeChat member, and records what it got', async () => {
     const res = await authorize({ redirect_uri: `${base}/#/pages/me/me`, state: 'S' });
     const code = /** @type {string} */ (new URL(/** @type {string} */ (res.headers.get('location'))).searchParams.get('code'));
-    const first = await call(WX_LOGIN, { code, inviteCode: 'QV0001', openId: '' });
+    const first = await call(WX_LOGIN, { form: { code, inviteCode: 'QV0001', openId: '' } });
     expect(first).toMatchObject({ code: 1, data: { openid: STAND_IN_OPENID } });
     expect(service.state.sessions.get(first.data.sessionKey)?.memberId).toBe(service.state.wechatMemberId);
-    const again = await call(WX_LOGIN, { code, inviteCode: 'QV0001', openId: STAND_IN_OPENID });
+    const again = await call(WX_LOGIN, { form: { code, inviteCode: 'QV0001', openId: STAND_IN_OPENID } });
     expect(again.code).toBe(0);
     expect(service.state.wechat.logins).toEqual([
       { code, inviteCode: 'QV0001', openId: '', accepted: true },
@@ -99,13 +87,13 @@ describe('getWechatConfig and wxLogin', () => {
     ['an unknown code', 'nope'],
     ['no code', ''],
   ])('refuses %s', async (_what, code) => {
-    expect((await call(WX_LOGIN, { code, inviteCode: '', openId: '' })).code).toBe(0);
+    expect((await call(WX_LOGIN, { form: { code, inviteCode: '', openId: '' } })).code).toBe(0);
   });
 
   it('refuses a code older than five minutes', async () => {
     const res = await authorize({ redirect_uri: `${base}/#/pages/me/me`, state: 'S' });
     const code = /** @type {string} */ (new URL(/** @type {string} */ (res.headers.get('location'))).searchParams.get('code'));
     now += 5 * 60 * 1000 + 1;
-    expect((await call(WX_LOGIN, { code, inviteCode: '', openId: '' })).code).toBe(0);
+    expect((await call(WX_LOGIN, { form: { code, inviteCode: '', openId: '' } })).code).toBe(0);
   });
 });

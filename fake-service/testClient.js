@@ -1,0 +1,40 @@
+// @ts-check
+// Tests of the endpoint modules call the fake service the way the app does: signed query, form
+// or JSON body with the signature fields copied in.
+import { loadDevSettings } from '../scripts/settings.js';
+
+const settings = loadDevSettings();
+/** Base64 of UTF-8, as the app sends passwords and signs. @param {string} s */
+export const b64 = (s) => Buffer.from(s, 'utf8').toString('base64');
+
+/**
+ * @param {string} base the service's address
+ * @param {() => number} clock
+ */
+export function appClient(base, clock) {
+  /**
+   * @param {string} path
+   * @param {{ form?: Record<string, string>, json?: Record<string, unknown>, sessionKey?: string }} [o]
+   */
+  return async function call(path, o = {}) {
+    const timestamp = String(clock());
+    const key = o.sessionKey ?? '';
+    const signed = `appKey=${settings.appKey}&appSecret=${settings.appSecret}&platform=pc${key ? `&sessionKey=${key}` : ''}&timestamp=${timestamp}`;
+    /** @type {Record<string, string>} */
+    const sig = { timestamp, platform: 'pc', appType: settings.appType, appKey: settings.appKey };
+    if (key) sig.sessionKey = key;
+    sig.sign = b64(signed);
+    const q = Object.entries(sig).map(([k, v]) => `${k}=${v}`).join('&');
+    const init = o.json
+      ? { method: 'POST', headers: { 'content-type': 'application/json;charset=UTF-8' }, body: JSON.stringify({ CType: 'json', ...o.json, ...sig }) }
+      : { method: 'POST', headers: { 'content-type': 'application/x-www-form-urlencoded' }, body: new URLSearchParams({ CType: '', ...o.form }).toString() };
+    const res = await fetch(`${base}${path}?${q}`, init);
+    return res.json();
+  };
+}
+
+/** A session for a sample member, planted through the test control. @param {string} base @param {string} mobile */
+export async function plantSession(base, mobile) {
+  const res = await fetch(`${base}/__test__/session`, { method: 'POST', body: JSON.stringify({ mobile }) });
+  return /** @type {string} */ ((await res.json()).sessionKey);
+}
