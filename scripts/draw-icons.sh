@@ -227,5 +227,52 @@ draw "$out/iconIMG/noCart.png" 240 240 100 none "fill '#eef0f2' circle 50,50 50,
 draw "$out/iconIMG/recheader_left.png" 80 20 100 none "fill '$GREEN' roundrectangle 4,10 76,15 2,2 circle 88,12.5 88,18"
 draw "$out/iconIMG/recheader_right.png" 80 20 100 none "fill '$GREEN' circle 12,12.5 12,18 roundrectangle 24,10 96,15 2,2"
 
+# --- member centre: order shortcuts, voting menu, more functions ---------------------
+# order shortcuts: line glyphs in green
+OL="fill none stroke '$GREEN' stroke-width 7 stroke-linecap round stroke-linejoin round"
+icon allOrders.png "$OL roundrectangle 20,10 80,90 8,8 line 34,32 66,32 line 34,50 66,50 line 34,68 54,68"
+icon payOrders.png "$OL roundrectangle 10,24 90,80 10,10 line 10,42 90,42 line 24,64 44,64"
+icon deliveredOrders.png "$OL polygon 50,10 88,30 88,72 50,92 12,72 12,30 polyline 12,30 50,50 88,30 line 50,50 50,92"
+icon receivedOrders.png "$OL path 'M 8,28 L 60,28 L 60,74 L 8,74 Z' path 'M 60,44 L 80,44 L 92,58 L 92,74 L 60,74'
+  fill white circle 26,78 26,86 circle 76,78 76,86"
+icon commentOrders.png "$OL roundrectangle 10,14 90,72 12,12 polyline 30,72 26,90 48,72 line 30,36 70,36 line 30,52 58,52"
+# voting menu: coloured tiles with a white glyph
+vt() { draw "$out/iconIMG/$1" 64 64 100 none "fill '$2' roundrectangle 4,4 96,96 24,24 $3"; }
+vt tpcz.png '#f5a23c' "$W circle 50,50 50,22 fill '#f5a23c' stroke none
+  polygon 50,32 53,44 66,44 56,52 60,65 50,57 40,65 44,52 34,44 47,44"
+vt tpyq.png '#ef6b5b' "$W roundrectangle 24,18 76,82 6,6 fill '#ef6b5b' circle 50,42 50,52
+  roundrectangle 36,62 64,68 3,3"
+vt tpcompt.png '#4a90e2' "$W path 'M 30,20 L 70,20 L 70,40 C 70,54 60,62 50,62 C 40,62 30,54 30,40 Z'
+  rectangle 46,60 54,72 roundrectangle 34,72 66,80 3,3
+  fill none stroke white stroke-width 5 path 'M 30,26 L 20,26 C 20,38 26,44 32,44' path 'M 70,26 L 80,26 C 80,38 74,44 68,44'"
+vt tpvote.png '#9b6bd6' "$W roundrectangle 18,44 82,84 6,6 fill '#9b6bd6' rectangle 30,56 70,60
+  fill white stroke '#9b6bd6' stroke-width 4 roundrectangle 34,14 66,52 4,4
+  fill none stroke '#9b6bd6' stroke-width 5 stroke-linecap round stroke-linejoin round polyline 42,32 48,38 58,26"
+# more functions
+icon gg1.png "fill '#3bb5b0' roundrectangle 16,8 84,92 10,10
+  fill white circle 50,34 50,46 path 'M 30,76 C 30,60 40,54 50,54 C 60,54 70,60 70,76 Z'"
+icon aqzx.png "fill '$GREEN' path 'M 50,8 L 86,20 L 86,48 C 86,72 70,86 50,94 C 30,86 14,72 14,48 L 14,20 Z'
+  fill none stroke white stroke-width 8 stroke-linecap round stroke-linejoin round polyline 34,50 46,62 68,38"
+icon sz.png "fill '#878787'
+  polygon 44,6 56,6 58,20 70,25 81,16 89,24 80,35 85,47 94,48 94,60 80,62 75,73 84,84 76,92 65,83 53,88 52,94 44,94 42,80 30,75 19,84 11,76 20,65 15,53 6,52 6,40 20,38 25,27 16,16 24,8 35,17 42,13
+  fill white circle 50,50 50,36 fill '#878787' circle 50,50 50,42"
+icon cr.png "fill '#f2b441' roundrectangle 14,10 86,90 10,10
+  fill none stroke white stroke-width 7 stroke-linecap round line 30,32 70,32 line 30,50 70,50 line 30,68 52,68"
+
+# customer-service QR pictures: a code-like pattern round the contact's mark (no real code)
+qr() { # qr FILE COLOUR MARK_MVG
+  local cells="" x y
+  for ((y = 0; y < 21; y++)); do for ((x = 0; x < 21; x++)); do
+    if (( (x * 7 + y * 13 + x * y) % 3 == 0 )); then cells+=" rectangle $((x * 10 + 45)),$((y * 10 + 45)) $((x * 10 + 54)),$((y * 10 + 54))"; fi
+  done; done
+  local finder="fill '#222' rectangle 45,45 114,114 fill white rectangle 55,55 104,104 fill '#222' rectangle 65,65 94,94"
+  convert -size 300x300 xc:white -draw "fill '#222' $cells
+    $finder translate 140,0 $finder translate -140,140 $finder translate 0,-140
+    fill white roundrectangle 115,115 185,185 12,12 fill '$2' roundrectangle 122,122 178,178 10,10 $3" \
+    -strip -quality 90 "JPEG:$1"
+}
+qr "$out/csWX.jpg" "$GREEN" "fill white circle 142,146 142,160 circle 160,158 160,170"
+qr "$out/csQQ.jpg" '#4a90e2' "fill white circle 150,146 150,160 path 'M 132,172 C 132,160 168,160 168,172 Z'"
+
 ls -l "$out"/tabbar/*.png "$out"/home/*.png "$out"/iconIMG/*.png "$out"/p.png "$out"/safety.png \
-  "$out"/logo.jpg "$out"/wxpay.png "$out"/alipay.png "$out"/search_no.png "$out"/paySuccess.jpg "$out"/tx.png "$out"/wx.png "$root/public/favicon.png"
+  "$out"/logo.jpg "$out"/wxpay.png "$out"/alipay.png "$out"/search_no.png "$out"/paySuccess.jpg "$out"/tx.png "$out"/wx.png "$out"/csWX.jpg "$out"/csQQ.jpg "$root/public/favicon.png"
