@@ -17,6 +17,7 @@ declare module 'vue' {
     PasswordField: typeof import('./components/passwordField.vue')['default']
     PayProviders: typeof import('./components/payProviders.vue')['default']
     RichText: typeof import('./components/richText.vue')['default']
+    ServiceFrame: typeof import('./components/serviceFrame.vue')['default']
     VanArea: typeof import('vant/es')['Area']
     VanButton: typeof import('vant/es')['Button']
     VanCell: typeof import('vant/es')['Cell']

@@ -7,6 +7,9 @@ interface ImportMetaEnv {
   readonly VITE_APP_TYPE?: string;
   readonly VITE_WECHAT_APP_ID?: string;
   readonly VITE_WECHAT_AUTHORIZE_URL?: string;
+  readonly VITE_SERVICE_WECHAT?: string;
+  readonly VITE_SERVICE_QQ?: string;
+  readonly VITE_ABOUT_NOTICE?: string;
 }
 
 interface ImportMeta {

@@ -15,6 +15,11 @@ export const config = {
   appType: setting(env.VITE_APP_TYPE, 'h5App'),
   wechatAppId: setting(env.VITE_WECHAT_APP_ID),
   wechatAuthorizeUrl: setting(env.VITE_WECHAT_AUTHORIZE_URL, 'https://open.weixin.qq.com/connect/oauth2/authorize'),
+  /** The operator's customer-service WeChat id and QQ number, shown on the customer-service page. */
+  serviceWechat: setting(env.VITE_SERVICE_WECHAT, 'quenvora_kf'),
+  serviceQQ: setting(env.VITE_SERVICE_QQ, '800012345'),
+  /** The operator's notice line at the bottom of the about page. */
+  aboutNotice: setting(env.VITE_ABOUT_NOTICE, 'Quenvora 康养商城由 Quenvora 健康科技有限公司运营'),
   appName: 'Quenvora',
   /** Installed package's version name, compared with the upgrade manifest's `mark`. */
   versionName: '1.1.6',

@@ -1,7 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import qk from '../tool/tool';
 import { getStorageSync, setStorageSync } from '../platform/storage';
-import { clearSession, saveSession, storedSessionKey } from './session';
+import { clearSession, logOut, saveSession, storedSessionKey } from './session';
+import { FakeHttp } from '../test/fakeHttp';
+import { flushPromises } from '@vue/test-utils';
 import { itemKey, storageKeys } from './storageKeys';
 
 beforeEach(() => {
@@ -44,6 +46,35 @@ describe('clearSession', () => {
     expect(qk.pcuserInfo.infoName).toBe('点击去登录');
     for (const [k, v] of Object.entries(kept)) expect(getStorageSync(k)).toBe(v);
     expect(getStorageSync('indianz31')).toBe(0);
+  });
+});
+
+describe('logOut', () => {
+  const LOGOUT = '/app/userAppService/json/doLogout.do';
+
+  it.each([
+    ['accepted', { code: 1, message: '退出成功' }],
+    ['refused', { code: 0, message: '系统繁忙' }],
+    ['unanswered', 'fail' as const],
+  ])('the call carries the key; %s, the phone is logged out all the same', async (_what, reply) => {
+    const http = new FakeHttp().on(LOGOUT, reply);
+    saveSession('key-1');
+    setStorageSync(storageKeys.userInfos, '{"name":"张三"}');
+    const call = logOut();
+    expect(qk.sessionKey).toBe('');
+    await call.catch(() => {});
+    await flushPromises();
+    const [sent] = http.callsTo(LOGOUT);
+    expect(sent.query.sessionKey).toBe('key-1');
+    // the signature covers the key it carries
+    expect(atob(decodeURIComponent(sent.query.sign))).toContain('sessionKey=key-1');
+    expect([getStorageSync('sessionKey'), getStorageSync(storageKeys.userInfos), qk.sessionKey]).toEqual(['', '', '']);
+  });
+
+  it('logged out already, it still clears and sends no key', async () => {
+    const http = new FakeHttp().on(LOGOUT, { code: 1 });
+    await logOut();
+    expect(http.callsTo(LOGOUT)[0].query.sessionKey).toBeUndefined();
   });
 });
 

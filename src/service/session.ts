@@ -40,6 +40,17 @@ export function clearSession(): void {
 }
 
 /**
+ * Logout: the service is told to end this session (the call carries the key, so a copied key
+ * stops working), and the phone's side is cleared at once whatever the reply. Gives the call.
+ */
+export function logOut(): ReturnType<typeof api.userLogout> {
+  const key = qk.sessionKey;
+  const call = qk.isEmpty(key) ? api.userLogout({ CType: '' }) : api.userLogout({ CType: '', sessionKey: key });
+  clearSession();
+  return call;
+}
+
+/**
  * Renews a stored key at start. Nothing is sent without one. A reply without a key keeps the
  * stored one (the next start tries again) and tells the member; a refusal has shown its message
  * and leaves the member logged out. Gives the call, or null when nothing was sent.

@@ -1,0 +1,159 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import { openPage, stackRoutes, toastText, type PageApp } from '../../test/pageHarness';
+import { FakeHttp } from '../../test/fakeHttp';
+import { getStorageSync, setStorageSync } from '../../platform/storage';
+import { showModal } from '../../platform/feedback';
+import { installRuntime } from '../../platform/runtime';
+import { routeWith } from '../../platform/router';
+import { saveSession } from '../../service/session';
+import { agreementAddress } from '../../composables/agreement';
+import urlConfig from '../../service/urlConfig';
+import { config } from '../../config/settings';
+import { standInRuntime } from '../../test/standInRuntime';
+import qk from '../../tool/tool';
+
+const SETTINGS = '/pages/settings/settings';
+const LOGOUT = '/app/userAppService/json/doLogout.do';
+const MANIFEST = '/resource/download/app/UpgradeApp.json';
+
+vi.mock('../../platform/feedback', async (importOriginal) => {
+  const m = await importOriginal<typeof import('../../platform/feedback')>();
+  return { ...m, showModal: vi.fn((o: Parameters<typeof m.showModal>[0]) => m.showModal(o)) };
+});
+
+let http: FakeHttp;
+beforeEach(() => {
+  http = new FakeHttp().on(LOGOUT, { code: 1, message: '退出成功' }).on(MANIFEST, { mark: '1.1.6', desc: '修复', url: 'https://dl.example.cn/q.apk', forceUpdate: false });
+  qk.sessionKey = '';
+  vi.mocked(showModal).mockClear();
+});
+
+async function tap(app: PageApp, testid: string) {
+  (app.el().querySelector(`[data-testid="${testid}"]`) as HTMLElement).click();
+  await flushPromises();
+}
+
+describe('settings rows', () => {
+  it('"清理缓存" clears the search history and the record copy, and nothing of the session or the device', async () => {
+    saveSession('key-1');
+    const kept: Record<string, unknown> = { inviteCode: 'QV0001', myFavorites: '[{"url":"/pages/notice/noticelist?id=7"}]', openId: 'oid', cid: 'cid-1', indianz31: 0, CollectionId5: 'f9', firstEnter: 'notFirstEnter' };
+    for (const [k, v] of Object.entries(kept)) setStorageSync(k, v);
+    setStorageSync('historySearchs', ['面膜', '茶']);
+    setStorageSync('userInfos', { name: '王小明' });
+    const app = await openPage(SETTINGS);
+    await tap(app, 'clear');
+    expect(toastText()).toBe('缓存已清理！');
+    expect([getStorageSync('historySearchs'), getStorageSync('userInfos')]).toEqual(['', '']);
+    for (const [k, v] of Object.entries(kept)) expect(getStorageSync(k)).toEqual(v);
+    expect([getStorageSync('sessionKey'), qk.sessionKey]).toEqual(['key-1', 'key-1']);
+  });
+
+  it('"帮助中心" says it is coming; "关于我们" opens the about page', async () => {
+    const app = await openPage(SETTINGS);
+    await tap(app, 'help');
+    expect(toastText()).toBe('敬请期待！');
+    await tap(app, 'about');
+    await vi.waitFor(() => expect(stackRoutes()).toEqual(['pages/settings/settings', 'pages/settings/about/about']));
+  });
+});
+
+describe('version check', () => {
+  it('in the app with the newest version: "已是最新版本：" and the version, confirm only', async () => {
+    installRuntime(standInRuntime({ version: '1.1.6' }));
+    const app = await openPage(SETTINGS);
+    await tap(app, 'update');
+    await vi.waitFor(() => expect(showModal).toHaveBeenCalledWith({ title: '提示', content: '已是最新版本：1.1.6', showCancel: false }));
+    expect(document.querySelector('.van-dialog__message')?.textContent).toBe('已是最新版本：1.1.6');
+  });
+
+  it('in the app with an older version: the upgrade dialog', async () => {
+    installRuntime(standInRuntime({ version: '1.1.5' }));
+    const app = await openPage(SETTINGS);
+    await tap(app, 'update');
+    await vi.waitFor(() => expect(vi.mocked(showModal).mock.calls.map(([o]) => o.title)).toEqual(['版本更新：1.1.6']));
+  });
+
+  it('in a browser the manifest is asked for and no dialog follows', async () => {
+    const app = await openPage(SETTINGS);
+    await tap(app, 'update');
+    await flushPromises();
+    expect(http.callsTo(MANIFEST)).toHaveLength(1);
+    expect(showModal).not.toHaveBeenCalled();
+  });
+});
+
+describe('logout', () => {
+  it('sends the key, clears the phone and switches to the home tab', async () => {
+    saveSession('key-1');
+    setStorageSync('authKey', 1);
+    const app = await openPage(SETTINGS);
+    await tap(app, 'logout');
+    expect(http.callsTo(LOGOUT)[0].query.sessionKey).toBe('key-1');
+    expect([qk.sessionKey, getStorageSync('sessionKey'), getStorageSync('authKey')]).toEqual(['', '', 0]);
+    expect(qk.pcuserInfo.infoName).toBe('点击去登录');
+    await vi.waitFor(() => expect(stackRoutes()).toEqual(['pages/index/index']));
+  });
+
+  it('a refused logout shows the message and leaves the member on the page, logged out', async () => {
+    http.on(LOGOUT, { code: 0, message: '系统繁忙' });
+    saveSession('key-1');
+    const app = await openPage(SETTINGS);
+    await tap(app, 'logout');
+    expect(toastText()).toBe('系统繁忙');
+    expect(stackRoutes()).toEqual(['pages/settings/settings']);
+    expect(qk.sessionKey).toBe('');
+  });
+
+  it('a double tap sends one logout', async () => {
+    http.on(LOGOUT, 'hang');
+    saveSession('key-1');
+    const app = await openPage(SETTINGS);
+    const row = app.el().querySelector('[data-testid="logout"]') as HTMLElement;
+    row.click();
+    row.click();
+    await flushPromises();
+    expect(http.callsTo(LOGOUT)).toHaveLength(1);
+  });
+});
+
+describe('about, download page and customer service', () => {
+  it.each(['protocol', 'privacy'] as const)('"%s" opens the viewer with the whole address', async (kind) => {
+    const app = await openPage('/pages/settings/about/about');
+    expect(app.el().querySelector('[data-testid="notice"]')?.textContent).toBe(config.aboutNotice);
+    await tap(app, kind);
+    await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe('pages/webLink/webLink'));
+    expect(app.page().link).toBe(agreementAddress(kind));
+  });
+
+  it('the download page frames the service\'s download page', async () => {
+    const app = await openPage('/pages/settings/appdownapp');
+    await vi.waitFor(() => expect(app.el().querySelector('iframe')?.getAttribute('src')).toBe(urlConfig.server_url + '/resource/download/index.html'));
+    expect(app.el().querySelector('iframe')?.getAttribute('sandbox')).toBe('allow-scripts allow-popups');
+  });
+
+  it('the viewer frames nothing off the service, whatever the route carries', async () => {
+    const app = await openPage(routeWith('/pages/webLink/webLink', { link: 'https://evil.example/download/index.html' }));
+    expect(app.el().querySelector('iframe')).toBeNull();
+    expect(app.el().querySelector('[data-testid="refused"]')).not.toBeNull();
+  });
+
+  it.each([
+    ['copy-wx', () => config.serviceWechat],
+    ['copy-qq', () => config.serviceQQ],
+  ])('%s copies its value and says so; a refused copy says it failed', async (testid, value) => {
+    const writeText = vi.fn().mockResolvedValue(undefined);
+    Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true });
+    const app = await openPage('/pages/customerService/customerService');
+    expect(app.el().querySelector('[data-testid="wx-line"]')?.textContent).toBe('WX：' + config.serviceWechat);
+    expect(app.el().querySelector('[data-testid="qq-line"]')?.textContent).toBe('QQ：' + config.serviceQQ);
+    await tap(app, testid);
+    expect(writeText).toHaveBeenCalledWith(value());
+    expect(toastText()).toBe('复制成功');
+    writeText.mockRejectedValue(new Error('denied'));
+    document.execCommand = vi.fn().mockReturnValue(false);
+    await tap(app, testid);
+    await flushPromises();
+    expect(toastText()).toBe('复制失败');
+  });
+});
