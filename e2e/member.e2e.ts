@@ -1,9 +1,9 @@
 // Member centre roads in chromium against the fake service: the card and figures of the sample
 // member, every shortcut to its route, settings and logout (after which the old key is refused),
 // and WeChat's web authorisation in the WeChat browser, with a matching and an altered state.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startE2E, toastText, waitToastGone, type E2E } from './harness';
+import { tap, toastText, topPage, useE2E, waitToastGone } from './harness';
 import { appClient } from '../fake-service/testClient.js';
 
 const HOME = 'pages/index/index';
@@ -14,29 +14,12 @@ const WECHAT_UA =
   'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 (KHTML, like Gecko) Mobile/15E148 MicroMessenger/8.0.40(0x18002831) NetType/WIFI Language/zh_CN';
 const SAMPLE = { mobile: '13800138000', password: 'abc12345' };
 
-let e2e: E2E;
-beforeAll(async () => {
-  e2e = await startE2E();
-});
-afterAll(async () => {
-  await e2e?.close();
-});
-beforeEach(async () => {
-  await e2e.reset();
-});
-
-/** The visible page of a route. */
-function topPage(page: Page, route: string) {
-  return page.locator(`.qv-page:not(.qv-page--hidden)[data-route="${route}"]`);
-}
-
-async function start(page: Page, address: string) {
-  await page.goto('about:blank');
-  await page.goto(e2e.url + address);
-}
+const e2e = useE2E();
+/** Pages of later issues are not built yet: the router logs that it cannot open them. */
+const NOT_BUILT = [/\[router\] navigateTo .* is not built/];
 
 async function logIn(page: Page) {
-  await start(page, '/#/pages/login/login');
+  await e2e.start(page, '/#/pages/login/login');
   const login = topPage(page, LOGIN);
   await login.locator('input[name="phone"]').fill(SAMPLE.mobile);
   await login.locator('input[name="password"]').fill(SAMPLE.password);
@@ -71,7 +54,7 @@ async function expectOpens(page: Page, errors: string[], testid: string, route: 
 
 describe('member centre', () => {
   it('shows the sample member, opens every shortcut, and after logout the default card; the old key is refused', async () => {
-    const { page, context, consoleErrors } = await e2e.newPage();
+    const { page, consoleErrors } = await e2e.newPage({ allowErrors: NOT_BUILT });
     await logIn(page);
     await toMe(page);
     await expect.poll(() => cardName(page)).toBe('小明');
@@ -80,7 +63,8 @@ describe('member centre', () => {
     expect(await me.locator('[data-testid="chip-team"]').textContent()).toBe('二星团队');
     const figures = await Promise.all(['accountMoney', 'beFreedMoney', 'money1', 'money2', 'money3', 'activity'].map((id) => me.locator(`[data-testid="${id}"]`).textContent()));
     expect(figures).toEqual(['1280.5', '320', '88', '36.5', '12', '2599']);
-    expect(await me.locator('[data-testid="more-complete"]').count()).toBe(0);
+    // the first sample member has no referrer, so the completion is offered
+    expect(await me.locator('[data-testid="more-complete"]').count()).toBe(1);
     await page.screenshot({ path: 'e2e-out/me.png', animations: 'disabled', fullPage: true });
 
     for (const [testid, route] of [
@@ -122,12 +106,10 @@ describe('member centre', () => {
     // logged out, the card leads to the login page
     await me.locator('[data-testid="card"]').click();
     await topPage(page, LOGIN).waitFor();
-    expect(consoleErrors.filter((e) => !e.includes('[router]'))).toEqual([]);
-    await context.close();
   }, 60_000);
 
-  it('settings: clearing the cache keeps the login; customer service and the about page show their contents', async () => {
-    const { page, context } = await e2e.newPage();
+  it('settings: clearing the cache keeps the login; the about page shows the user agreement', async () => {
+    const { page } = await e2e.newPage();
     await logIn(page);
     await page.evaluate(() => localStorage.setItem('historySearchs', JSON.stringify(['茶'])));
     await toMe(page);
@@ -142,25 +124,33 @@ describe('member centre', () => {
     await about.locator('[data-testid="protocol"]').click();
     const frame = page.frameLocator('.qv-page:not(.qv-page--hidden)[data-route="pages/webLink/webLink"] iframe');
     await expect.poll(() => frame.locator('h1').textContent()).toBe('Quenvora 用户协议');
-    await context.close();
+  });
+
+  it('customer service copies the WeChat id to the clipboard', async () => {
+    const { page, context } = await e2e.newPage();
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: e2e.url });
+    await e2e.start(page, '/#/pages/customerService/customerService');
+    const cs = topPage(page, 'pages/customerService/customerService');
+    const line = (await cs.locator('[data-testid="wx-line"]').textContent()) ?? '';
+    expect(line).toMatch(/^WX：.+/);
+    await tap(page, 'pages/customerService/customerService', 'copy-wx');
+    expect(await toastText(page)).toBe('复制成功');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(line.slice('WX：'.length));
   });
 
   it('the download page shows the service\'s download page', async () => {
-    const { page, context } = await e2e.newPage();
-    await start(page, '/#/pages/settings/appdownapp');
+    const { page } = await e2e.newPage();
+    await e2e.start(page, '/#/pages/settings/appdownapp');
     const frame = page.frameLocator('.qv-page:not(.qv-page--hidden)[data-route="pages/settings/appdownapp"] iframe');
     await expect.poll(() => frame.locator('body').textContent(), { timeout: 5000 }).toContain('1.1.6');
-    await context.close();
   });
 });
 
 describe('WeChat web authorisation', () => {
   it('in the WeChat browser the card leads through WeChat\'s authorisation and back, logged in', async () => {
-    const { page, context, consoleErrors } = await e2e.newPage({ userAgent: WECHAT_UA });
-    await page.addInitScript(() => {
-      if (!localStorage.getItem('inviteCode')) localStorage.setItem('inviteCode', JSON.stringify('QV0001'));
-    });
-    await start(page, '/#/pages/me/me');
+    const { page } = await e2e.newPage({ userAgent: WECHAT_UA });
+    await e2e.presetStorage(page, { inviteCode: 'QV0001' });
+    await e2e.start(page, '/#/pages/me/me');
     await expect.poll(() => cardName(page)).toBe('点击去授权');
     await topPage(page, ME).locator('[data-testid="card"]').click();
     // WeChat's stand-in sends the browser back with code and state in front of the fragment
@@ -170,21 +160,18 @@ describe('WeChat web authorisation', () => {
     expect(await page.evaluate(() => localStorage.getItem('authKey'))).toBe('0');
     const [login] = e2e.service.state.wechat.logins;
     expect(login).toMatchObject({ inviteCode: 'QV0001', openId: '', accepted: true });
-    expect(consoleErrors).toEqual([]);
-    await context.close();
   });
 
   it('a state altered on the way back is refused: no wxLogin, still logged out', async () => {
     await e2e.control('/__test__/state', { wechatAlterState: true });
-    const { page, context } = await e2e.newPage({ userAgent: WECHAT_UA });
-    await start(page, '/#/pages/me/me');
-    await topPage(page, ME).locator('[data-testid="card"]').click();
+    const { page } = await e2e.newPage({ userAgent: WECHAT_UA });
+    await e2e.start(page, '/#/pages/me/me');
+    await tap(page, ME, 'card');
     await page.waitForURL(/\?code=/);
     await topPage(page, ME).waitFor();
     await expect.poll(() => page.evaluate(() => localStorage.getItem('authKey'))).toBe('0');
     expect(await cardName(page)).toBe('点击去授权');
     expect((await e2e.calls()).filter((c) => c.path.endsWith('doWechatIdentityAuth.do'))).toEqual([]);
     expect(await storedKey(page)).toBe('');
-    await context.close();
   });
 });

@@ -59,7 +59,9 @@ beforeEach(() => {
   history.replaceState(null, '', '/index.html#/pages/me/me');
 });
 
-const el = (app: PageApp, testid: string) => app.el().querySelector(`[data-testid="${testid}"]`) as HTMLElement | null;
+/** The member centre's own element, whatever page is on top of it. */
+const meRoot = () => document.querySelector('.qv-page[data-route="pages/me/me"]') as HTMLElement;
+const el = (_app: PageApp, testid: string) => meRoot()?.querySelector(`[data-testid="${testid}"]`) as HTMLElement | null;
 const textOf = (app: PageApp, testid: string) => el(app, testid)?.textContent?.trim() ?? null;
 async function tap(app: PageApp, testid: string) {
   el(app, testid)!.click();
@@ -73,7 +75,7 @@ async function openMe(loggedIn: boolean): Promise<PageApp> {
   if (loggedIn) qk.sessionKey = 'key-1';
   const app = await openPage(ROUTE);
   // the page's chunk may still be loading; then the record's reply and the render it causes
-  await vi.waitFor(() => expect(app.el()?.querySelector('[data-testid="card"]')).toBeTruthy());
+  await vi.waitFor(() => expect(meRoot()?.querySelector('[data-testid="card"]')).toBeTruthy());
   if (loggedIn) await vi.waitFor(() => expect(http.callsTo(USER_INFO).length).toBeGreaterThan(0));
   await flushPromises();
   return app;
@@ -118,7 +120,8 @@ describe('login test of every control', () => {
     const app = await openMe(true);
     await tap(app, testid);
     expect(opened()).toEqual([route]);
-    expect(toastText()).toBe('');
+    // the opened page may say something of its own; the login test says nothing
+    expect(toastText()).not.toBe('请先登录！');
   });
 
   it('logged in, the quick entry 7 "问题反馈" does nothing', async () => {
@@ -148,7 +151,7 @@ describe('card and figures', () => {
     const figures = ['accountMoney', 'beFreedMoney', 'money1', 'money2', 'money3', 'activity'].map((id) => textOf(app, id));
     expect(figures).toEqual(['1280.5', '320.00', '88', '36.5', '12', '2599']);
     // the mobile is kept, not shown
-    expect(app.el().textContent).not.toContain('13800138000');
+    expect(meRoot().textContent).not.toContain('13800138000');
     expect(el(app, 'more-complete')).toBeNull();
     expect(getStorageSync('userInfos')).toMatchObject({ nickname: '小明', effectPoints: 1280.5 });
     expect(qk.inviteCode).toBe('QV0000');
