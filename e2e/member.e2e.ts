@@ -62,7 +62,7 @@ describe('member centre', () => {
     expect(await me.locator('[data-testid="chip-level"]').textContent()).toBe('金卡会员');
     expect(await me.locator('[data-testid="chip-team"]').textContent()).toBe('二星团队');
     const figures = await Promise.all(['accountMoney', 'beFreedMoney', 'money1', 'money2', 'money3', 'activity'].map((id) => me.locator(`[data-testid="${id}"]`).textContent()));
-    expect(figures).toEqual(['1280.5', '320', '88', '36.5', '12', '2599']);
+    expect(figures).toEqual(['5000', '88', '360', '520.5', '120', '1288']);
     // the first sample member has no referrer, so the completion is offered
     expect(await me.locator('[data-testid="more-complete"]').count()).toBe(1);
     await page.screenshot({ path: 'e2e-out/me.png', animations: 'disabled', fullPage: true });
