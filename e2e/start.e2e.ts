@@ -25,7 +25,7 @@ describe('the start', () => {
     ['the home tab', '/#/pages/index/index', HOME],
     ['the category tab, not built yet', '/#/pages/sort/sort', HOME],
     ['the cart tab, not built yet', '/#/pages/cart/cart', HOME],
-    ['the member centre tab, not built yet', '/#/pages/me/me', HOME],
+    ['the member centre tab', '/#/pages/me/me', 'pages/me/me'],
     ['a page of the table not built yet', '/#/pages/user/verified/verified?id=1', HOME],
     ['a route the app does not have', '/#/pages/nope/nope?x=1', HOME],
     ['a climbing route', '/#/pages/../pages/login/login', HOME],
@@ -40,7 +40,7 @@ describe('the start', () => {
 
   it('an address entered after a start on a missing page opens its page', async () => {
     const { page } = await e2e.newPage({ allowErrors: ROUTER_FALLBACK });
-    await e2e.start(page, '/#/pages/me/me');
+    await e2e.start(page, '/#/pages/sort/sort');
     expect(await drawnRoute(page)).toBe(HOME);
     await page.evaluate(() => {
       location.hash = '#/pages/nope/nope';
