@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { hideLoading, showActionSheet, showLoading, showModal, showToast, showWaiting, type ModalResult } from './feedback';
+import { dismissShownModal, hideLoading, showActionSheet, showLoading, showModal, showToast, showWaiting, type ModalResult } from './feedback';
 
 // Vant mounts one dialog for the whole file and the shared clean-up empties <body> after each
 // test; put the dialog's elements back so every test sees it in the document.
@@ -159,6 +159,35 @@ describe('showModal', () => {
     buttons()[0].click();
     await settle();
     expect(m.result()).toEqual({ confirm: true, cancel: false });
+  });
+});
+
+describe('showModal with more than one dialog', () => {
+  const message = () => visible('.van-dialog .van-dialog__message')[0]?.textContent ?? '';
+
+  it('shows a second dialog after the first is answered; both settle with their own answer', async () => {
+    const answers: string[] = [];
+    void showModal({ content: '第一个' }).then((r) => answers.push(`first:${r.confirm}`));
+    void showModal({ content: '第二个' }).then((r) => answers.push(`second:${r.confirm}`));
+    await settle();
+    expect(message()).toBe('第一个');
+    document.querySelector<HTMLButtonElement>('.van-dialog__confirm')!.click();
+    await settle();
+    await vi.waitFor(() => expect(message()).toBe('第二个'));
+    expect(answers).toEqual(['first:true']);
+    document.querySelector<HTMLButtonElement>('.van-dialog__cancel')!.click();
+    await settle();
+    expect(answers).toEqual(['first:true', 'second:false']);
+  });
+
+  it('a dialog taken down from outside (the back button) settles as cancelled and leaves the screen', async () => {
+    const answer = showModal({ content: '离开本页？' });
+    await settle();
+    expect(message()).toBe('离开本页？');
+    expect(dismissShownModal()).toBe(true);
+    await expect(answer).resolves.toEqual({ confirm: false, cancel: true });
+    await vi.waitFor(() => expect(visible('.van-dialog')).toHaveLength(0));
+    expect(dismissShownModal()).toBe(false);
   });
 });
 

@@ -1,7 +1,8 @@
 // Toasts, the loading indicator, modal dialogs, the waiting dialog and the action sheet.
 // Pages call these instead of Vant's function APIs so a test (or a native shell) can swap them.
-import { showToast as vantToast, showLoadingToast, closeToast, showDialog, createApp, h, ref } from './vantFunctions';
+import { showToast as vantToast, showLoadingToast, closeToast, showDialog, closeDialog, createApp, h, ref } from './vantFunctions';
 import { theme } from '../config/theme';
+import { onPageLeave, topEntry } from './pageStack';
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'warning' | 'loading';
 
@@ -42,6 +43,8 @@ export interface FeedbackImpl {
   showLoading(title?: string): void;
   hideLoading(): void;
   modal(o: ModalOptions): Promise<ModalResult>;
+  /** Takes the dialog on screen down without an answer (its modal() promise may never settle). */
+  closeModal?(): void;
   waiting(title: string): WaitingHandle;
   actionSheet(items: string[]): Promise<ActionSheetResult>;
 }
@@ -88,6 +91,9 @@ const vantFeedback: FeedbackImpl = {
       () => ({ confirm: true, cancel: false }),
       () => ({ confirm: false, cancel: true }),
     );
+  },
+  closeModal() {
+    closeDialog();
   },
   waiting(title) {
     const mine = Symbol('waiting');
@@ -140,10 +146,12 @@ let sheetComponent: unknown = null;
 let impl: FeedbackImpl = vantFeedback;
 
 export function installFeedback(f: FeedbackImpl): void {
+  dropModals();
   impl = f;
 }
 
 export function resetFeedback(): void {
+  dropModals();
   impl = vantFeedback;
   showing = 'none';
 }
@@ -161,9 +169,72 @@ export function hideLoading(): void {
   impl.hideLoading();
 }
 
-export function showModal(o: ModalOptions): Promise<ModalResult> {
-  return impl.modal(o);
+// Dialogs. One is on screen at a time; one asked for meanwhile waits for it to close. Every
+// dialog settles: by its buttons, as cancelled by the browser's back button (the page stays), or
+// as cancelled when the page that asked for it leaves the screen, so no caller waits forever.
+
+const CANCELLED: ModalResult = { confirm: false, cancel: true };
+
+interface AskedModal {
+  options: ModalOptions;
+  /** The page on top when it was asked for (null before any page). */
+  owner: number | null;
+  resolve(r: ModalResult): void;
+  shown: boolean;
 }
+
+/** The dialog on screen first, then those waiting for it. */
+const modals: AskedModal[] = [];
+
+function present(m: AskedModal): void {
+  m.shown = true;
+  let answer: Promise<ModalResult>;
+  try {
+    answer = impl.modal(m.options);
+  } catch (e) {
+    answer = Promise.reject(e);
+  }
+  answer.then(
+    (r) => settleModal(m, r),
+    () => settleModal(m, CANCELLED),
+  );
+}
+
+function settleModal(m: AskedModal, r: ModalResult, takeDown = false): void {
+  const i = modals.indexOf(m);
+  if (i < 0) return; // already settled: a late answer of a dialog taken down
+  modals.splice(i, 1);
+  if (takeDown && m.shown) impl.closeModal?.();
+  m.resolve(r);
+  const next = modals[0];
+  if (next && !next.shown) present(next);
+}
+
+/** Settles every dialog as cancelled, nothing taken down (the feedback is being swapped). */
+function dropModals(): void {
+  for (const m of modals.splice(0)) m.resolve(CANCELLED);
+}
+
+export function showModal(o: ModalOptions): Promise<ModalResult> {
+  return new Promise((resolve) => {
+    const m: AskedModal = { options: o, owner: topEntry()?.id ?? null, resolve, shown: false };
+    modals.push(m);
+    if (modals.length === 1) present(m);
+  });
+}
+
+/** The browser's back button: the dialog on screen closes as cancelled. True when there was one. */
+export function dismissShownModal(): boolean {
+  const m = modals[0];
+  if (!m?.shown) return false;
+  settleModal(m, CANCELLED, true);
+  return true;
+}
+
+onPageLeave((pageId) => {
+  // the waiting ones first, so none of them flashes up in between
+  for (const m of modals.filter((x) => x.owner === pageId).reverse()) settleModal(m, CANCELLED, true);
+});
 
 export function showWaiting(title: string): WaitingHandle {
   return impl.waiting(title);

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { navigateTo, routerState, setNavigationBarTitle, startRouter, stopPullDownRefresh, switchTab, topEntry } from './router';
-import { clearHookLog, hooksOf } from './__fixtures__/recordingPage';
+import { clearHookLog, hooksOf, pullDown as pullHook } from './__fixtures__/recordingPage';
 import { at, BARE, DETAIL, EDIT, flush, frame, HOME, LIST, mountTestApp, OWN, PLAIN, QUICK, SHELF, stackRoutes, unmountTestApp } from './__fixtures__/testApp';
 
 beforeEach(() => {
@@ -167,6 +167,68 @@ describe('pull-down refresh', () => {
     await flush();
     expect(spinning(route)).toBe(false);
     if (route === QUICK) expect(hooksOf('quick')).toEqual(['pull', 'pull']);
+  });
+
+  /** A call as the request road makes it: `finished` once the member has been told. */
+  function call(o: { settles?: 'resolve' | 'reject' | 'never'; finished?: boolean }) {
+    let settle!: () => void;
+    const p = new Promise<void>((resolve, reject) => {
+      settle = () => (o.settles === 'reject' ? reject(new Error('refused')) : resolve());
+    });
+    p.catch(() => {});
+    const finished = o.finished ? Promise.resolve() : new Promise<void>(() => {});
+    if (o.settles && o.settles !== 'never') setTimeout(settle, 5);
+    return Object.assign(p, { finished });
+  }
+
+  it.each([
+    [
+      'throws',
+      () => {
+        throw new Error('boom');
+      },
+    ],
+    ['returns a call that is answered later', () => call({ settles: 'resolve' })],
+    ['returns a call that is refused', () => call({ settles: 'reject' })],
+    ['returns a call answered -100/-200 (never settles, its message shown)', () => call({ settles: 'never', finished: true })],
+    ['is an async function that fails', async () => Promise.reject(new Error('boom'))],
+  ])('ends the indicator when the handler %s, and the gesture works again', async (_name, does) => {
+    await open('/pages/shop/list');
+    pullHook.does = does;
+    await pullDown(LIST);
+    await vi.waitFor(() => expect(entryOf(LIST).refreshing).toBe(false));
+    await flush();
+    expect(spinning(LIST)).toBe(false);
+    pullHook.does = undefined;
+    await pullDown(LIST);
+    expect(hooksOf('list')).toEqual(['pull', 'pull']);
+    expect(spinning(LIST)).toBe(true);
+  });
+
+  it('keeps spinning while the returned call is on its way', async () => {
+    await open('/pages/shop/list');
+    pullHook.does = () => call({ settles: 'never' });
+    await pullDown(LIST);
+    await new Promise((r) => setTimeout(r, 30));
+    await flush();
+    expect(spinning(LIST)).toBe(true);
+  });
+
+  it('a late answer of an earlier pull does not end the refresh of a later one', async () => {
+    await open('/pages/shop/list');
+    let answerFirst!: () => void;
+    pullHook.does = () => new Promise<void>((resolve) => (answerFirst = resolve));
+    await pullDown(LIST);
+    stopPullDownRefresh();
+    await flush();
+    pullHook.does = () => new Promise<void>(() => {});
+    await pullDown(LIST);
+    expect(entryOf(LIST).refreshing).toBe(true);
+    answerFirst();
+    await flush();
+    await flush();
+    expect(entryOf(LIST).refreshing).toBe(true);
+    expect(spinning(LIST)).toBe(true);
   });
 
   it('works on a page that draws its own bar', async () => {

@@ -105,7 +105,15 @@ async function makeEntry(url: string): Promise<PageEntry> {
   };
 }
 
+const leaveListeners: ((pageId: number) => void)[] = [];
+
+/** Tells `fn` of every page that leaves the screen (hidden or unloaded), by its entry id. */
+export function onPageLeave(fn: (pageId: number) => void): void {
+  leaveListeners.push(fn);
+}
+
 function call<K extends keyof PageHooks>(e: PageEntry | undefined, hook: K, ...args: Parameters<PageHooks[K]>): void {
+  if (e && (hook === 'onHide' || hook === 'onUnload')) for (const fn of leaveListeners) fn(e.id);
   const vm = e?.vm;
   const fn = vm?.[hook] as ((...a: unknown[]) => void) | undefined;
   if (typeof fn !== 'function') return;
@@ -126,6 +134,7 @@ export function pageMounted(entry: PageEntry, vm: PageInstance): void {
 }
 
 function unload(e: PageEntry): void {
+  pulls.delete(e.id);
   call(e, 'onUnload');
 }
 
@@ -264,15 +273,52 @@ export function setNavigationBarTitle(o: { title: string }): void {
   if (top) top.title = o.title;
 }
 
+/** Ends the indicator after it has seen the refresh begin: set and cleared in one tick, it would spin on. */
+function endRefreshSoon(entry: PageEntry): void {
+  entry.refreshing = true;
+  void nextTick(() => (entry.refreshing = false));
+}
+
+/** Count of pulls by page entry id: an earlier pull's late call does not end a newer refresh. */
+const pulls = new Map<number, number>();
+
+function isThenable(v: unknown): v is PromiseLike<unknown> {
+  return !!v && (typeof v === 'object' || typeof v === 'function') && typeof (v as PromiseLike<unknown>).then === 'function';
+}
+
+/**
+ * The pull-down gesture. The refresh ends when the page calls stopPullDownRefresh; when its hook
+ * returns the call (any promise), also once that settles or, for a request answered -100/-200
+ * (which never settles), once its `finished` says the message was shown. A page without the
+ * hook, or whose hook throws or rejects, does not leave the indicator spinning.
+ */
 export function startPullDownRefresh(entry: PageEntry): void {
   entry.refreshing = true;
-  call(entry, 'onPullDownRefresh');
-  // A page without the hook does not refresh, and a page may stop inside it. Either way the
-  // indicator is already spinning: it must see the refresh begin and then end, or it spins on.
-  if (!entry.refreshing || typeof entry.vm?.onPullDownRefresh !== 'function') {
-    entry.refreshing = true;
-    void nextTick(() => (entry.refreshing = false));
+  const pull = (pulls.get(entry.id) ?? 0) + 1;
+  pulls.set(entry.id, pull);
+  const vm = entry.vm;
+  const hook = vm?.onPullDownRefresh;
+  if (typeof hook !== 'function') return endRefreshSoon(entry);
+  let out: unknown;
+  try {
+    out = hook.call(vm);
+  } catch (err) {
+    console.error(`[router] ${entry.route} onPullDownRefresh failed`, err);
+    return endRefreshSoon(entry);
   }
+  // stopped inside the hook
+  if (!entry.refreshing) return endRefreshSoon(entry);
+  if (!isThenable(out)) return;
+  // only this pull's refresh, and only while the page has not ended it itself
+  const end = () => {
+    if (pulls.get(entry.id) === pull && entry.refreshing) endRefreshSoon(entry);
+  };
+  out.then(end, (err: unknown) => {
+    console.error(`[router] ${entry.route} onPullDownRefresh failed`, err);
+    end();
+  });
+  const finished = (out as { finished?: unknown }).finished;
+  if (isThenable(finished)) finished.then(end, end);
 }
 
 export function stopPullDownRefresh(): void {

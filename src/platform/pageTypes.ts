@@ -54,7 +54,8 @@ export interface PageHooks {
   onHide(): void;
   onUnload(): void;
   onReachBottom(): void;
-  onPullDownRefresh(): void;
+  /** May return its call: the refresh then ends when the call is over (see startPullDownRefresh). */
+  onPullDownRefresh(): unknown;
   onTabItemTap(item: { index: number; pagePath: string; text: string }): void;
 }
 

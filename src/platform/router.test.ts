@@ -16,6 +16,7 @@ import {
   topEntry,
 } from './router';
 import { clearHookLog, hookLog, hooksOf, loadedQueries } from './__fixtures__/recordingPage';
+import { installFeedback, resetFeedback, showModal } from './feedback';
 import {
   DETAIL,
   EDIT,
@@ -646,6 +647,38 @@ describe('address sync', () => {
       expect(thrown).toEqual([]);
     } finally {
       window.removeEventListener('error', onError);
+    }
+  });
+
+  it('browser back with a dialog up closes the dialog as cancelled and keeps the page; the next back pops it', async () => {
+    const closed: string[] = [];
+    installFeedback({
+      toast: () => {},
+      showLoading: () => {},
+      hideLoading: () => {},
+      modal: () => new Promise(() => {}),
+      closeModal: () => void closed.push('close'),
+      waiting: () => ({ setTitle: () => {}, close: () => {} }),
+      actionSheet: () => Promise.reject({ errMsg: 'cancel' }),
+    });
+    try {
+      await syncedAt('');
+      await go('/pages/shop/list');
+      await go('/pages/shop/detail');
+      clearHookLog();
+      const answer = showModal({ content: '确定删除吗？' });
+      history.back();
+      await expect(answer).resolves.toEqual({ confirm: false, cancel: true });
+      await flush();
+      expect(closed).toEqual(['close']);
+      expect(stackRoutes()).toEqual([HOME, LIST, DETAIL]);
+      expect(hookLog).toEqual([]);
+      await vi.waitFor(() => expect(history.state).toEqual({ qv: 'guard' }));
+      expect(hash()).toBe('#/pages/shop/detail');
+      history.back();
+      await vi.waitFor(() => expect(stackRoutes()).toEqual([HOME, LIST]));
+    } finally {
+      resetFeedback();
     }
   });
 

@@ -1,10 +1,12 @@
 // The browser's history and address bar for the page stack. The address mirrors the top page;
-// the browser's back button is navigateBack: while there is a page to go back to, one extra
-// history entry (the guard) sits on top; popping it pops our stack, and it is pushed again.
+// the browser's back button is navigateBack, or closes a dialog that is up: while there is a
+// page to go back to, one extra history entry (the guard) sits on top; popping it pops our stack
+// (or the dialog), and it is pushed again.
 // Entries this router made carry a `qv` state; an entry without one is an address the member
 // entered while the app runs.
 import { findDef, navigateBack, openOnTop, routerConfig, routerState, showTab, topEntry } from './pageStack';
 import { hashOf, readHash } from './routeAddress';
+import { dismissShownModal } from './feedback';
 
 const BASE = { qv: 'base' };
 const GUARD = { qv: 'guard' };
@@ -74,7 +76,9 @@ function onPopState(): void {
   if (own === undefined) return openEnteredAddress();
   if (own === 'base' && guardPushed) {
     guardPushed = false;
-    void navigateBack();
+    // back with a dialog up closes the dialog (as cancelled) and keeps the page
+    if (dismissShownModal()) syncAddress();
+    else void navigateBack();
     return;
   }
   syncAddress();

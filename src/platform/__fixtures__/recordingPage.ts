@@ -7,7 +7,11 @@ export const hookLog: string[] = [];
 /** Query each page's onLoad received, by page name, in call order. */
 export const loadedQueries: Record<string, PageQuery[]> = {};
 
+/** What every recording page's onPullDownRefresh does after logging (throw, return a call); reset by clearHookLog. */
+export const pullDown: { does?: () => unknown } = {};
+
 export function clearHookLog(): void {
+  pullDown.does = undefined;
   hookLog.splice(0);
   for (const k of Object.keys(loadedQueries)) delete loadedQueries[k];
 }
@@ -50,6 +54,7 @@ export function recordingPage(name: string, opts: { stopsAtOnce?: boolean } = {}
       onPullDownRefresh() {
         hookLog.push(`${name}:pull`);
         if (opts.stopsAtOnce) stopPullDownRefresh();
+        return pullDown.does?.();
       },
       onTabItemTap(item: { index: number; pagePath: string; text: string }) {
         hookLog.push(`${name}:tap:${item.index}:${item.text}`);
