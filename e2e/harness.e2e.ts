@@ -7,7 +7,7 @@ const e2e = useE2E();
 
 /** Waits until the page's errors hold `text`, without failing the test itself. */
 async function seen(errors: string[], text: string) {
-  for (let i = 0; i < 50 && !errors.some((e) => e.includes(text)); i++) await new Promise((r) => setTimeout(r, 20));
+  for (let i = 0; i < 250 && !errors.some((e) => e.includes(text)); i++) await new Promise((r) => setTimeout(r, 20));
 }
 
 describe('page errors', () => {

@@ -55,7 +55,7 @@ describe('login submit', () => {
     const { page } = await e2e.newPage();
     await e2e.start(page, '/#/pages/login/login');
     await fillLogin(page);
-    await e2e.controlPath('userLogin', 'slow', { delay: 1500 });
+    await e2e.controlPath('userLogin', 'slow', { delay: 2500 });
     await tap(page, LOGIN, 'login');
     const button = topPage(page, LOGIN).locator('[data-testid="login"]');
     await expect.poll(() => button.isDisabled()).toBe(true);

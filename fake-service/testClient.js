@@ -1,7 +1,9 @@
 // @ts-check
-// Tests of the endpoint modules call the fake service the way the app does: signed query, form
-// or JSON body with the signature fields copied in.
+// Tests of the endpoint modules start the fake service once per file and call it the way the app
+// does: signed query, form or JSON body with the signature fields copied in.
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { loadDevSettings } from '../scripts/settings.js';
+import { createFakeService } from './server.js';
 
 const settings = loadDevSettings();
 /** Base64 of UTF-8, as the app sends passwords and signs. @param {string} s */
@@ -37,4 +39,37 @@ export function appClient(base, clock) {
 export async function plantSession(base, mobile) {
   const res = await fetch(`${base}/__test__/session`, { method: 'POST', body: JSON.stringify({ mobile }) });
   return /** @type {string} */ ((await res.json()).sessionKey);
+}
+
+/**
+ * One fake service for the test file on a clock the test moves (`fake.now += …`), with fresh
+ * sample data before each test; `call` signs as the app does, `plant` gives a member's session.
+ * @param {number} [start] the clock's first reading
+ */
+export function useFakeService(start = 1_700_000_000_000) {
+  /** @type {import('./server.js').FakeService | null} */
+  let service = null;
+  let base = '';
+  const clock = () => fake.now;
+  const fake = {
+    now: start,
+    get service() {
+      if (!service) throw new Error('fake service: used before the file started it');
+      return service;
+    },
+    get base() {
+      return base;
+    },
+    /** @type {ReturnType<typeof appClient>} */
+    call: (path, o) => appClient(base, clock)(path, o),
+    /** @param {string} mobile */
+    plant: (mobile) => plantSession(base, mobile),
+  };
+  beforeAll(async () => {
+    service = createFakeService({ distDir: 'dist', port: 0, host: '127.0.0.1', clock });
+    base = (await service.listen()).url;
+  });
+  afterAll(async () => service?.close());
+  beforeEach(() => fake.service.reset());
+  return fake;
 }

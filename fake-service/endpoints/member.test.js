@@ -1,8 +1,7 @@
 // @vitest-environment node
 // @ts-check
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createFakeService } from '../server.js';
-import { appClient, b64, plantSession } from '../testClient.js';
+import { describe, expect, it } from 'vitest';
+import { b64, plantSession, useFakeService } from '../testClient.js';
 
 const P = {
   info: '/app/userAppService/json/getUserBaseInfo.do',
@@ -18,39 +17,27 @@ const P = {
 };
 const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8ffff3f0005fe02fea7d6a8d60000000049454e44ae426082', 'hex');
 
-let now = 1_700_000_000_000;
-/** @type {import('../server.js').FakeService} */
-let service;
-/** @type {string} */
-let base;
-/** @type {ReturnType<typeof appClient>} */
-let call;
-beforeAll(async () => {
-  service = createFakeService({ distDir: 'dist', port: 0, host: '127.0.0.1', clock: () => now });
-  base = (await service.listen()).url;
-  call = appClient(base, () => now);
-});
-afterAll(async () => service.close());
-beforeEach(() => service.reset());
+const fake = useFakeService();
+const call = fake.call;
 
 describe('member record', () => {
   it('gives the logged-in member\'s record with figures as numbers, and refuses a call without a session', async () => {
-    const key = await plantSession(base, '13800138000');
+    const key = await plantSession(fake.base, '13800138000');
     const { code, data } = await call(P.info, { form: { number: '' }, sessionKey: key });
     expect(code).toBe(1);
     expect(data).toMatchObject({ nickname: '小明', name: '王小明', mobile: '13800138000', inviteCode: 'QV0001', positionName: '金卡会员', effectPoints: 5000, orderAmount: 1288, touchPoints: 520.5, authenticationFlag: 0 });
-    expect(data.fileUrl).toBe(`${base}/fake-images/avatar-1.svg`);
+    expect(data.fileUrl).toBe(`${fake.base}/fake-images/avatar-1.svg`);
     expect((await call(P.info, { form: { number: '' } })).code).toBe(0);
   });
 
   it('the incomplete sample member has no legal name and no referrer', async () => {
-    const key = await plantSession(base, '13500135000');
+    const key = await plantSession(fake.base, '13500135000');
     const { data } = await call(P.info, { form: { number: '' }, sessionKey: key });
     expect([data.name, data.recommendInviteCode]).toEqual(['', '']);
   });
 
   it('a logged-out key is refused afterwards', async () => {
-    const key = await plantSession(base, '13800138000');
+    const key = await plantSession(fake.base, '13800138000');
     expect((await call(P.logout, { form: {}, sessionKey: key })).code).toBe(1);
     expect((await call(P.info, { form: { number: '' }, sessionKey: key })).code).toBe(0);
   });
@@ -58,7 +45,7 @@ describe('member record', () => {
 
 describe('profile changes', () => {
   it('keeps an uploaded picture and serves it as the avatar', async () => {
-    const key = await plantSession(base, '13800138000');
+    const key = await plantSession(fake.base, '13800138000');
     const up = await call(P.upload, { form: { name: 'data:image/png;base64,' + PNG.toString('base64'), filename: 'me.png' }, sessionKey: key });
     expect(up.code).toBe(1);
     const pic = await fetch(up.fileUrl);
@@ -71,12 +58,12 @@ describe('profile changes', () => {
     ['text that is not Base64', '这不是图片'],
     ['Base64 of something that is no picture', Buffer.from('<script>alert(1)</script>').toString('base64')],
   ])('refuses %s', async (_what, name) => {
-    const key = await plantSession(base, '13800138000');
+    const key = await plantSession(fake.base, '13800138000');
     expect((await call(P.upload, { form: { name, filename: 'x.png' }, sessionKey: key })).code).toBe(0);
   });
 
   it('changes the nickname and the legal name only with the login password', async () => {
-    const key = await plantSession(base, '13800138000');
+    const key = await plantSession(fake.base, '13800138000');
     expect((await call(P.update, { form: { nickname: '新昵称', password: b64('wrong') }, sessionKey: key })).message).toBe('登录密码错误');
     expect((await call(P.update, { form: { nickname: '新昵称', password: b64('abc12345') }, sessionKey: key })).code).toBe(1);
     expect((await call(P.update, { form: { userName: '王大明', password: b64('abc12345') }, sessionKey: key })).code).toBe(1);
@@ -84,7 +71,7 @@ describe('profile changes', () => {
   });
 
   it('changes the mobile with the code sent to the new number', async () => {
-    const key = await plantSession(base, '13800138000');
+    const key = await plantSession(fake.base, '13800138000');
     await call(P.code, { form: { userName: '13811112222' } });
     expect((await call(P.account, { form: { userName: '13800138000', newAccount: '13811112222', checkCode: '000000' }, sessionKey: key })).code).toBe(0);
     await call(P.code, { form: { userName: '13811112222' } });
@@ -95,14 +82,14 @@ describe('profile changes', () => {
 
 describe('profile completion', () => {
   it('tells whether a number belongs to another member', async () => {
-    const key = await plantSession(base, '13500135000');
+    const key = await plantSession(fake.base, '13500135000');
     expect((await call(P.check, { json: { number: '13800138000' }, sessionKey: key })).name).toBe('王小明');
     expect((await call(P.check, { json: { number: '13511112222' }, sessionKey: key })).name).toBe('');
     expect((await call(P.check, { json: { number: '13500135000' }, sessionKey: key })).name).toBe('');
   });
 
   it('completes the profile with a new number, a password and a referrer', async () => {
-    const key = await plantSession(base, '13500135000');
+    const key = await plantSession(fake.base, '13500135000');
     await call(P.code, { form: { userName: '13522223333' } });
     const form = { enName: '', mergeAccoount: '0', checkCode: '123456', 'bean.name': '赵四', 'bean.mobile': '13522223333', 'bean.password': b64('new12345'), 'bean.inviteCode': 'QV0001' };
     expect(await call(P.full, { form, sessionKey: key })).toMatchObject({ code: 1 });
@@ -110,12 +97,12 @@ describe('profile completion', () => {
   });
 
   it('merges into the account of a registered number: the session then belongs to that member', async () => {
-    const key = await plantSession(base, '13500135000');
+    const key = await plantSession(fake.base, '13500135000');
     await call(P.code, { form: { userName: '13900139000' } });
     const form = { enName: '', mergeAccoount: '1', checkCode: '123456', 'bean.name': '李华', 'bean.mobile': '13900139000', 'bean.password': b64('hua12345'), 'bean.inviteCode': '' };
     expect(await call(P.full, { form, sessionKey: key })).toMatchObject({ code: 1 });
     expect((await call(P.info, { form: { number: '' }, sessionKey: key })).data).toMatchObject({ mobile: '13900139000', inviteCode: 'QV0002' });
-    expect(service.state.members.some((m) => m.mobile === '13500135000')).toBe(false);
+    expect(fake.service.state.members.some((m) => m.mobile === '13500135000')).toBe(false);
   });
 
   it.each([
@@ -125,7 +112,7 @@ describe('profile completion', () => {
     ['an unknown invite code', { 'bean.inviteCode': 'QV9999' }, '邀请码不存在'],
     ['a wrong code', { checkCode: '000000' }, '验证码错误'],
   ])('refuses %s', async (_what, change, message) => {
-    const key = await plantSession(base, '13500135000');
+    const key = await plantSession(fake.base, '13500135000');
     const form = { enName: '', mergeAccoount: '0', checkCode: '123456', 'bean.name': '赵四', 'bean.mobile': '13522223333', 'bean.password': b64('new12345'), 'bean.inviteCode': 'QV0001', ...change };
     await call(P.code, { form: { userName: form['bean.mobile'] } });
     expect((await call(P.full, { form, sessionKey: key })).message).toBe(message);
@@ -136,7 +123,7 @@ describe('identity verification', () => {
   const DATA = { name: '王小明', idCard: '11010519900307123X', bankCard: '6222020012345678' };
 
   it('verifies once with the login password, sets the flag and gives the stored data back', async () => {
-    const key = await plantSession(base, '13800138000');
+    const key = await plantSession(fake.base, '13800138000');
     expect((await call(P.verify, { json: { data: { ...DATA, password: b64('wrong') } }, sessionKey: key })).message).toBe('登录密码错误');
     expect((await call(P.verify, { json: { data: { ...DATA, password: b64('abc12345') } }, sessionKey: key })).code).toBe(1);
     expect((await call(P.info, { form: { number: '' }, sessionKey: key })).data.authenticationFlag).toBe(1);
@@ -149,7 +136,7 @@ describe('identity verification', () => {
     ['an identity number of the wrong form', { idCard: '1234' }],
     ['a bank number of the wrong form', { bankCard: '62220200abcd' }],
   ])('refuses %s', async (_what, change) => {
-    const key = await plantSession(base, '13800138000');
+    const key = await plantSession(fake.base, '13800138000');
     expect((await call(P.verify, { json: { data: { ...DATA, ...change, password: b64('abc12345') } }, sessionKey: key })).code).toBe(0);
   });
 });

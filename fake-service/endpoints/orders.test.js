@@ -1,8 +1,8 @@
 // @vitest-environment node
 // @ts-check
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { loadDevSettings } from '../../scripts/settings.js';
-import { createFakeService } from '../server.js';
+import { useFakeService } from '../testClient.js';
 
 const settings = loadDevSettings();
 const b64 = (/** @type {string} */ s) => Buffer.from(s, 'utf8').toString('base64');
@@ -18,37 +18,27 @@ const P = {
   confirmPay: '/app/payService/confirmPay.do',
 };
 
-let now = 1_767_225_600_000;
-/** @type {import('../server.js').FakeService} */
-let service;
-/** @type {string} */
-let base;
+const fake = useFakeService(1_767_225_600_000);
 /** @type {string} */
 let key;
 
-beforeAll(async () => {
-  service = createFakeService({ distDir: 'dist', port: 0, host: '127.0.0.1', clock: () => now });
-  base = (await service.listen()).url;
-});
-afterAll(async () => service.close());
 beforeEach(async () => {
-  service.reset();
-  key = (await control('/__test__/session', { mobile: '13800138000' })).sessionKey;
+  key = await fake.plant('13800138000');
 });
 
 /** @param {string} path @param {unknown} body */
 async function control(path, body) {
-  return (await fetch(base + path, { method: 'POST', body: JSON.stringify(body), headers: { 'content-type': 'application/json' } })).json();
+  return (await fetch(fake.base + path, { method: 'POST', body: JSON.stringify(body), headers: { 'content-type': 'application/json' } })).json();
 }
 
 /** A signed call as the app makes it: JSON unless `form`. @param {string} path @param {Record<string, unknown>} body @param {{ form?: boolean, sessionKey?: string }} [o] */
 async function call(path, body = {}, o = {}) {
   const sessionKey = o.sessionKey ?? key;
-  const timestamp = String(now);
+  const timestamp = String(fake.now);
   const signed = `appKey=${settings.appKey}&appSecret=${settings.appSecret}&platform=pc${sessionKey ? `&sessionKey=${sessionKey}` : ''}&timestamp=${timestamp}`;
   const fields = { timestamp, platform: 'pc', appType: settings.appType, appKey: settings.appKey, ...(sessionKey ? { sessionKey } : {}), sign: b64(signed) };
   const q = new URLSearchParams(fields).toString();
-  const res = await fetch(`${base}${path}?${q}`, {
+  const res = await fetch(`${fake.base}${path}?${q}`, {
     method: 'POST',
     headers: { 'content-type': o.form ? 'application/x-www-form-urlencoded' : 'application/json;charset=UTF-8' },
     body: o.form ? new URLSearchParams(/** @type {Record<string, string>} */ ({ CType: '', ...body })).toString() : JSON.stringify({ CType: 'json', ...body, ...fields }),

@@ -1,49 +1,35 @@
 // @vitest-environment node
 // @ts-check
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { appClient } from '../testClient.js';
-import { createFakeService } from '../server.js';
+import { describe, expect, it } from 'vitest';
+import { useFakeService } from '../testClient.js';
 import { AUTHORIZE_PATH, STAND_IN_OPENID, returnAddress, wechatAppId } from './wechat.js';
 
 const WX_LOGIN = '/app/wechatService/json/doWechatIdentityAuth.do';
 const CONFIG = '/app/wechatService/json/getWechatConfig.do';
 
-let now = 1_700_000_000_000;
-/** @type {import('../server.js').FakeService} */
-let service;
-/** @type {string} */
-let base;
-/** @type {ReturnType<typeof appClient>} */
-let call;
-
-beforeAll(async () => {
-  service = createFakeService({ distDir: 'dist', port: 0, host: '127.0.0.1', clock: () => now });
-  base = (await service.listen()).url;
-  call = appClient(base, () => now);
-});
-afterAll(async () => service.close());
-beforeEach(() => service.reset());
+const fake = useFakeService();
+const call = fake.call;
 
 /** @param {Record<string, string>} query */
 async function authorize(query) {
   const q = new URLSearchParams({ appid: wechatAppId(), response_type: 'code', scope: 'snsapi_userinfo', connect_redirect: '1', ...query });
-  return fetch(`${base}${AUTHORIZE_PATH}?${q}#wechat_redirect`, { redirect: 'manual' });
+  return fetch(`${fake.base}${AUTHORIZE_PATH}?${q}#wechat_redirect`, { redirect: 'manual' });
 }
 
 describe('WeChat authorize stand-in', () => {
   it('sends the browser back with a code and the state in a query in front of the fragment', async () => {
-    const res = await authorize({ redirect_uri: `${base}/index.html#/pages/me/me`, state: 'S1abc' });
+    const res = await authorize({ redirect_uri: `${fake.base}/index.html#/pages/me/me`, state: 'S1abc' });
     expect(res.status).toBe(302);
     const back = new URL(/** @type {string} */ (res.headers.get('location')));
-    expect(back.origin + back.pathname).toBe(`${base}/index.html`);
+    expect(back.origin + back.pathname).toBe(`${fake.base}/index.html`);
     expect(back.hash).toBe('#/pages/me/me');
     expect(back.searchParams.get('state')).toBe('S1abc');
     expect(back.searchParams.get('code')).toMatch(/^[0-9a-f]{24}$/);
   });
 
   it('in its test mode sends back a state other than the one it got', async () => {
-    await fetch(`${base}/__test__/state`, { method: 'POST', body: JSON.stringify({ wechatAlterState: true }) });
-    const res = await authorize({ redirect_uri: `${base}/#/pages/me/me`, state: 'S1abc' });
+    await fetch(`${fake.base}/__test__/state`, { method: 'POST', body: JSON.stringify({ wechatAlterState: true }) });
+    const res = await authorize({ redirect_uri: `${fake.base}/#/pages/me/me`, state: 'S1abc' });
     const back = new URL(/** @type {string} */ (res.headers.get('location')));
     expect(back.searchParams.get('state')).not.toBe('S1abc');
   });
@@ -54,7 +40,7 @@ describe('WeChat authorize stand-in', () => {
     ['another app id', { redirect_uri: 'REDIRECT', state: 'S', appid: 'wxOther' }],
     ['another scope', { redirect_uri: 'REDIRECT', state: 'S', scope: 'snsapi_base' }],
   ])('refuses %s and sends nobody anywhere', async (_what, query) => {
-    const res = await authorize({ ...query, redirect_uri: query.redirect_uri === 'REDIRECT' ? `${base}/#/pages/me/me` : query.redirect_uri });
+    const res = await authorize({ ...query, redirect_uri: query.redirect_uri === 'REDIRECT' ? `${fake.base}/#/pages/me/me` : query.redirect_uri });
     expect(res.status).toBe(400);
     expect(res.headers.get('location')).toBeNull();
   });
@@ -70,14 +56,14 @@ describe('getWechatConfig and wxLogin', () => {
   });
 
   it('exchanges a code of the stand-in once for a session of the WeChat member, and records what it got', async () => {
-    const res = await authorize({ redirect_uri: `${base}/#/pages/me/me`, state: 'S' });
+    const res = await authorize({ redirect_uri: `${fake.base}/#/pages/me/me`, state: 'S' });
     const code = /** @type {string} */ (new URL(/** @type {string} */ (res.headers.get('location'))).searchParams.get('code'));
     const first = await call(WX_LOGIN, { form: { code, inviteCode: 'QV0001', openId: '' } });
     expect(first).toMatchObject({ code: 1, data: { openid: STAND_IN_OPENID } });
-    expect(service.state.sessions.get(first.data.sessionKey)?.memberId).toBe(service.state.wechatMemberId);
+    expect(fake.service.state.sessions.get(first.data.sessionKey)?.memberId).toBe(fake.service.state.wechatMemberId);
     const again = await call(WX_LOGIN, { form: { code, inviteCode: 'QV0001', openId: STAND_IN_OPENID } });
     expect(again.code).toBe(0);
-    expect(service.state.wechat.logins).toEqual([
+    expect(fake.service.state.wechat.logins).toEqual([
       { code, inviteCode: 'QV0001', openId: '', accepted: true },
       { code, inviteCode: 'QV0001', openId: STAND_IN_OPENID, accepted: false },
     ]);
@@ -91,9 +77,9 @@ describe('getWechatConfig and wxLogin', () => {
   });
 
   it('refuses a code older than five minutes', async () => {
-    const res = await authorize({ redirect_uri: `${base}/#/pages/me/me`, state: 'S' });
+    const res = await authorize({ redirect_uri: `${fake.base}/#/pages/me/me`, state: 'S' });
     const code = /** @type {string} */ (new URL(/** @type {string} */ (res.headers.get('location'))).searchParams.get('code'));
-    now += 5 * 60 * 1000 + 1;
+    fake.now += 5 * 60 * 1000 + 1;
     expect((await call(WX_LOGIN, { form: { code, inviteCode: '', openId: '' } })).code).toBe(0);
   });
 });
