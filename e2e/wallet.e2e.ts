@@ -13,6 +13,8 @@ const LOOK_ACCOUNT = 'pages/wallet/receiveAccounts/receiveAccountsLook';
 const TRANSFERS = 'pages/wallet/transform/transformList';
 const TRANSFER = 'pages/wallet/transform/transform';
 const REWARD_LOG = 'pages/wallet/rewardLog/rewardLog';
+const WITHDRAWALS = 'pages/wallet/withdraw/withdrawList';
+const WITHDRAW = 'pages/wallet/withdraw/withdraw';
 const SAMPLE_MOBILE = '13800138000';
 
 const e2e = useE2E();
@@ -253,5 +255,70 @@ describe('points transfer', () => {
     await expect.poll(() => shown(page, TRANSFERS).locator('[data-testid="transfer-row"]').count()).toBe(1);
     expect((await e2e.calls()).filter((c) => c.name === 'saveTransform')).toHaveLength(1);
     expect(e2e.service.state.wallet.figures['1'].effectPoints).toBe((5000 - 210) * 100);
+  });
+});
+
+/** Adds the sample bank card from the wallet, then opens the withdrawal list (no screen leads there: its address is entered). */
+async function openWithdrawalsWithBankAccount(page: Page) {
+  await tap(page, WALLET, 'to-receive-accounts');
+  await addBankAccount(page);
+  await shown(page, ACCOUNTS).waitFor();
+  await page.evaluate(() => {
+    location.hash = '#/pages/wallet/withdraw/withdrawList';
+  });
+  await shown(page, WITHDRAWALS).waitFor();
+  await tap(page, WITHDRAWALS, 'bar-add');
+  await expect.poll(() => field(page, WITHDRAW, 'effectPoints').inputValue()).toBe('5000');
+}
+
+async function pickWithdrawAccount(page: Page, label: string) {
+  await tap(page, WITHDRAW, 'account-picker');
+  const popup = shown(page, WITHDRAW).locator('[data-testid="account-popup"]');
+  await popup.locator('.van-picker-column__item', { hasText: label }).click();
+  await popup.locator('.van-picker__confirm').click();
+}
+
+describe('withdrawal', () => {
+  it('to the bank account: the application carries the account\'s bank name, the balance falls and the list shows it awaiting audit', async () => {
+    const { page } = await openWalletLoggedIn();
+    await openWithdrawalsWithBankAccount(page);
+    await typeAndLeave(page, WITHDRAW, 'withdrawPoints', '1000');
+    expect([await field(page, WITHDRAW, 'withdrawalFee').inputValue(), await field(page, WITHDRAW, 'realityPoints').inputValue()]).toEqual(['20', '980']);
+    await pickWithdrawAccount(page, '招商银行');
+    await expect.poll(() => field(page, WITHDRAW, 'accountKindName').inputValue()).toBe('招商银行');
+    expect(await field(page, WITHDRAW, 'accountNumber').inputValue()).toBe('**** 5678');
+    await fillField(page, WITHDRAW, 'secondPassword', '000000');
+    await tap(page, WITHDRAW, 'save');
+    expect(await toastText(page)).toBe('交易密码错误');
+    expect(await field(page, WITHDRAW, 'secondPassword').inputValue()).toBe('');
+    await waitToastGone(page);
+    await fillField(page, WITHDRAW, 'secondPassword', '123456');
+    await page.screenshot({ path: 'e2e-out/withdraw.png', animations: 'disabled' });
+    await tap(page, WITHDRAW, 'save');
+    const list = shown(page, WITHDRAWALS);
+    await list.waitFor();
+    await expect.poll(() => list.locator('[data-testid="withdraw-row"]').count()).toBe(1);
+    expect(await list.locator('[data-testid="withdraw-status"]').textContent()).toBe('待审核');
+    expect(await list.locator('[data-testid="withdraw-account"]').textContent()).toBe('王小明 - **** 5678');
+    expect(await list.locator('[data-testid="withdraw-bank"]').textContent()).toBe('招商银行');
+    expect(await list.locator('[data-testid="withdraw-points"]').textContent()).toBe('1000');
+    await page.screenshot({ path: 'e2e-out/withdrawals.png', animations: 'disabled' });
+
+    const sent = (await e2e.calls()).filter((c) => c.name === 'saveWithdraw').at(-1)!;
+    expect(sent.body.data).toMatchObject({ applyPoints: '1000', bankName: '招商银行', bankUser: '王小明', bankCard: '6225880012345678', secondPassword: 'MTIzNDU2' });
+    expect(e2e.service.state.wallet.figures['1'].effectPoints).toBe(4000 * 100);
+  });
+
+  it('a double tap on "确认提现" sends one application', async () => {
+    const { page } = await openWalletLoggedIn();
+    await openWithdrawalsWithBankAccount(page);
+    await typeAndLeave(page, WITHDRAW, 'withdrawPoints', '500');
+    await pickWithdrawAccount(page, '招商银行');
+    await fillField(page, WITHDRAW, 'secondPassword', '123456');
+    await e2e.controlPath('saveWithdraw', 'slow', { delay: 1500 });
+    await shown(page, WITHDRAW).locator('[data-testid="save"]').dblclick();
+    await shown(page, WITHDRAWALS).waitFor();
+    await expect.poll(() => shown(page, WITHDRAWALS).locator('[data-testid="withdraw-row"]').count()).toBe(1);
+    expect((await e2e.calls()).filter((c) => c.name === 'saveWithdraw')).toHaveLength(1);
   });
 });

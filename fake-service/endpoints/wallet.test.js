@@ -1,0 +1,175 @@
+// @vitest-environment node
+// @ts-check
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { loadDevSettings } from '../../scripts/settings.js';
+import { createFakeService } from '../server.js';
+import { createSession } from '../sessions.js';
+
+const settings = loadDevSettings();
+const b64 = (/** @type {string} */ s) => Buffer.from(s, 'utf8').toString('base64');
+const PATHS = {
+  userInfo: '/app/userAppService/json/getUserBaseInfo.do',
+  rewardLog: '/app/rewardLogService/getDataList.do',
+  saveTransform: '/app/transferPointsApiService/save.do',
+  transfers: '/app/transferPointsApiService/getDataList.do',
+  addWithdraw: '/app/applyPayApiService/add.do',
+  saveWithdraw: '/app/applyPayApiService/save.do',
+  withdrawals: '/app/applyPayApiService/getDataList.do',
+  saveAccount: '/app/bankinfoService/json/save.do',
+  accounts: '/app/bankinfoService/getDataList.do',
+};
+
+const now = new Date(2027, 0, 13, 10, 0, 0).getTime();
+/** @type {import('../server.js').FakeService} */
+let service;
+/** @type {string} */
+let base;
+/** @type {string} */
+let key;
+
+beforeAll(async () => {
+  service = createFakeService({ distDir: 'dist', port: 0, host: '127.0.0.1', clock: () => now });
+  base = (await service.listen()).url;
+});
+afterAll(async () => service.close());
+beforeEach(() => {
+  service.reset();
+  key = createSession(service.state, service.state.members[0], now);
+});
+
+/** The six signature fields, as the app computes them. @param {string} sessionKey */
+function signature(sessionKey) {
+  const timestamp = String(now);
+  const signed = `appKey=${settings.appKey}&appSecret=${settings.appSecret}&platform=pc${sessionKey ? `&sessionKey=${sessionKey}` : ''}&timestamp=${timestamp}`;
+  /** @type {Record<string, string>} */
+  const fields = { timestamp, platform: 'pc', appType: settings.appType, appKey: settings.appKey };
+  if (sessionKey) fields.sessionKey = sessionKey;
+  fields.sign = b64(signed);
+  return fields;
+}
+
+/** A signed JSON call. @param {string} path @param {Record<string, unknown>} body */
+async function call(path, body = {}, sessionKey = key) {
+  const sig = signature(sessionKey);
+  const q = Object.entries(sig).map(([k, v]) => `${k}=${v}`).join('&');
+  const res = await fetch(`${base}${path}?${q}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json;charset=UTF-8' },
+    body: JSON.stringify({ CType: 'json', ...body, ...sig }),
+  });
+  return res.json();
+}
+
+/** A signed multipart upload, as the account form sends it. @param {Record<string, string>} fields @param {{ type: string, size?: number }} [file] */
+async function upload(fields, file) {
+  const form = new FormData();
+  for (const [k, v] of Object.entries({ ...fields, ...signature(key) })) form.append(k, v);
+  if (file) form.append('files', new Blob([new Uint8Array(file.size ?? 100)], { type: file.type }), 'code.png');
+  const res = await fetch(base + PATHS.saveAccount, { method: 'POST', body: form });
+  return res.json();
+}
+
+const balance = async () => (await call(PATHS.userInfo)).data.effectPoints;
+const TRANSFER = { transferPoints: '1000', receiverNo: 'QV0002', secondPassword: b64('123456') };
+
+describe('transfers', () => {
+  it('moves amount plus fee off the sender and the amount onto the recipient, in both lists', async () => {
+    expect(await call(PATHS.saveTransform, { data: TRANSFER })).toMatchObject({ code: 1 });
+    expect(await balance()).toBe(3950);
+    expect(service.state.wallet.figures['2'].effectPoints).toBe(180000);
+    expect((await call(PATHS.transfers, { pageNo: 1, pageSize: 20 })).dataList).toEqual([
+      { optType: '转出', transferMemberNo: 'QV0002', transferDate: '2027-01-13', createTime: '10:00:00', transferPoints: 1000, poundage: 50 },
+    ]);
+    const other = createSession(service.state, service.state.members[1], now);
+    expect((await call(PATHS.transfers, { pageNo: 1, pageSize: 20 }, other)).dataList[0]).toMatchObject({ optType: '转入', transferMemberNo: 'QV0001', poundage: 0 });
+  });
+
+  it.each([
+    ['an exponent', { transferPoints: '1e3' }, '转账积分格式不正确'],
+    ['below the minimum', { transferPoints: '50' }, '转账积分不能少于100'],
+    ['not a multiple', { transferPoints: '150' }, '转账积分必须为100的整倍数'],
+    // 5000 + 5 % = 5250 of a balance of 5000
+    ['the whole balance, fee on top', { transferPoints: '5000' }, '余额不足！'],
+    ['an unknown member', { receiverNo: 'QV9999' }, '会员不存在'],
+    ['oneself', { receiverNo: 'QV0001' }, '不能转给自己'],
+    ['a wrong trade password', { secondPassword: b64('000000') }, '交易密码错误'],
+    ['a trade password sent in clear', { secondPassword: '123456' }, '交易密码错误'],
+  ])('refuses %s and leaves the balance', async (_label, change, message) => {
+    expect(await call(PATHS.saveTransform, { data: { ...TRANSFER, ...change } })).toEqual({ code: 0, message });
+    expect(await balance()).toBe(5000);
+  });
+
+  it('refuses a call without a session', async () => {
+    expect((await call(PATHS.saveTransform, { data: TRANSFER }, '')).code).toBe(0);
+    expect(await balance()).toBe(5000);
+  });
+});
+
+describe('withdrawals', () => {
+  const WITHDRAW = { applyPoints: '1000', accountId: 'A1', secondPassword: b64('123456'), bankName: '支付宝', bankUser: '王小明', bankCard: 'wangxm2020@example.com' };
+
+  it('offers the member\'s accounts and limits, takes the amount off and lists the application awaiting audit', async () => {
+    const offer = (await call(PATHS.addWithdraw)).data;
+    expect(offer).toMatchObject({ effectPoints: 5000, minPoints: 100, doublePoints: 50, poundageRate: 2 });
+    expect(offer.bankList.map((/** @type {{ id: string }} */ a) => a.id)).toEqual(['A1']);
+    expect(await call(PATHS.saveWithdraw, { data: WITHDRAW })).toMatchObject({ code: 1 });
+    expect(await balance()).toBe(4000);
+    expect((await call(PATHS.withdrawals, { pageNo: 1, pageSize: 20 })).dataList).toEqual([
+      { auditStatusName: '待审核', bankUser: '王小明', blankCard: 'wangxm2020@example.com', applyDate: '2027-01-13', createTime: '10:00:00', applyPoints: 1000, bankName: '支付宝' },
+    ]);
+  });
+
+  it.each([
+    ['another member\'s or no account', { accountId: 'A9' }, '请选择提现方式！'],
+    ['more than the balance', { applyPoints: '5050' }, '余额不足！'],
+    ['a wrong trade password', { secondPassword: b64('111111') }, '交易密码错误'],
+  ])('refuses %s and leaves the balance', async (_label, change, message) => {
+    expect(await call(PATHS.saveWithdraw, { data: { ...WITHDRAW, ...change } })).toEqual({ code: 0, message });
+    expect(await balance()).toBe(5000);
+  });
+});
+
+describe('reward log', () => {
+  it('pages by 20 and filters by dates and kind', async () => {
+    const page = async (/** @type {number} */ pageNo, data = {}) => (await call(PATHS.rewardLog, { pageNo, pageSize: 20, data: { startDate: '', endDate: '', transactionKind: '', ...data } })).dataList;
+    expect(await page(1)).toHaveLength(20);
+    expect(await page(2)).toHaveLength(6);
+    expect(await page(3)).toEqual([]);
+    const january = await page(1, { startDate: '2027-01-01', endDate: '2027-01-31' });
+    expect(january.length).toBeGreaterThan(0);
+    expect(january.every((/** @type {{ rewardDate: string }} */ r) => r.rewardDate >= '2027-01-01' && r.rewardDate <= '2027-01-31')).toBe(true);
+    const shop = await page(1, { transactionKind: 'shop' });
+    expect(shop.length).toBeGreaterThan(0);
+    expect(shop.length).toBeLessThan(20);
+  });
+});
+
+describe('account save (multipart)', () => {
+  const BANK = { 'bean.accountKind': 'bank', 'bean.bankName': '招商银行', 'bean.branch': '科技园支行', 'bean.number': '6225880012345678', 'bean.name': '王小明' };
+  const WX = { 'bean.accountKind': 'wx', 'bean.bankName': '微信', 'bean.branch': '', 'bean.number': 'wxid_qv0001', 'bean.name': '王小明' };
+
+  it('saves a bank card without a picture and a WeChat account with one', async () => {
+    expect(await upload(BANK)).toMatchObject({ code: 1 });
+    expect(await upload(WX, { type: 'image/png' })).toMatchObject({ code: 1 });
+    const list = (await call(PATHS.accounts, { pageNo: 1, pageSize: 20 })).dataList;
+    expect(list.map((/** @type {{ accountKind: string, accountImage: string }} */ a) => [a.accountKind, a.accountImage !== ''])).toEqual([
+      ['alipay', true],
+      ['bank', false],
+      ['wx', true],
+    ]);
+  });
+
+  it.each([
+    ['a WeChat account without its picture', WX, undefined, '请上传收款账户收款码！'],
+    ['a picture that is not an image', WX, { type: 'text/html' }, '图片格式不正确'],
+    ['a picture over 5 MB', WX, { type: 'image/png', size: 5 * 1024 * 1024 + 1 }, '图片不能超过5MB'],
+    ['a bank outside the list', { ...BANK, 'bean.bankName': '王小明' }, undefined, '请选择银行类型！'],
+  ])('refuses %s', async (_label, fields, file, message) => {
+    expect(await upload(fields, file)).toEqual({ code: 0, message });
+  });
+
+  it('refuses the same account twice', async () => {
+    await upload(BANK);
+    expect(await upload(BANK)).toEqual({ code: 0, message: '该账户已存在' });
+  });
+});
