@@ -36,6 +36,7 @@ export const DEV_VERIFICATION_CODE = '123456';
  * @typedef {SharedState
  *   & import('./endpoints/account.js').AccountState
  *   & import('./endpoints/address.js').AddressState
+ *   & import('./endpoints/cart.js').CartState
  *   & import('./endpoints/favourites.js').FavoritesState
  *   & import('./endpoints/goods.js').GoodsState
  *   & import('./endpoints/home.js').HomeState

@@ -11,6 +11,7 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
+    BottomSheet: typeof import('./components/bottomSheet.vue')['default']
     CodeButton: typeof import('./components/codeButton.vue')['default']
     GoodsList: typeof import('./components/goodsList.vue')['default']
     LoadMore: typeof import('./components/loadMore.vue')['default']
@@ -18,6 +19,9 @@ declare module 'vue' {
     PayProviders: typeof import('./components/payProviders.vue')['default']
     RichText: typeof import('./components/richText.vue')['default']
     ServiceFrame: typeof import('./components/serviceFrame.vue')['default']
+    VanActionBar: typeof import('vant/es')['ActionBar']
+    VanActionBarButton: typeof import('vant/es')['ActionBarButton']
+    VanActionBarIcon: typeof import('vant/es')['ActionBarIcon']
     VanArea: typeof import('vant/es')['Area']
     VanButton: typeof import('vant/es')['Button']
     VanCell: typeof import('vant/es')['Cell']
@@ -38,6 +42,8 @@ declare module 'vue' {
     VanPullRefresh: typeof import('vant/es')['PullRefresh']
     VanRadio: typeof import('vant/es')['Radio']
     VanRadioGroup: typeof import('vant/es')['RadioGroup']
+    VanRate: typeof import('vant/es')['Rate']
+    VanStepper: typeof import('vant/es')['Stepper']
     VanSwipe: typeof import('vant/es')['Swipe']
     VanSwipeItem: typeof import('vant/es')['SwipeItem']
     VanSwitch: typeof import('vant/es')['Switch']

@@ -3,13 +3,15 @@
 // state slice to the State type in seed.js).
 import account from './account.js';
 import address from './address.js';
+import cart from './cart.js';
 import favourites from './favourites.js';
 import goods from './goods.js';
 import home from './home.js';
 import orders from './orders.js';
 import member from './member.js';
+import productDetail from './productDetail.js';
 import wechat from './wechat.js';
 import wallet from './wallet.js';
 
 /** @type {readonly import('../reply.js').EndpointModule[]} */
-export const ENDPOINT_MODULES = [account, address, favourites, goods, home, orders, wechat, wallet, member];
+export const ENDPOINT_MODULES = [account, address, cart, favourites, goods, home, orders, productDetail, wechat, wallet, member];

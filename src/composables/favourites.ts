@@ -11,7 +11,7 @@ import qk from '../tool/tool';
 import { getStorageSync, removeStorageSync, setStorageSync } from '../platform/storage';
 import { showToast } from '../platform/feedback';
 import { itemKey, storageKeys, type ItemKeyPrefix } from '../service/storageKeys';
-import type { ApiResult, RequestPromise } from '../service/request';
+import { callOutcome } from './callOutcome';
 import type { PageUrl } from '../platform/router';
 
 export type FavoriteKind = 'goods' | 'notice' | 'liveEvent';
@@ -25,6 +25,9 @@ export type FavoriteItem =
   | { kind: 'liveEvent'; id: Id; raceId: Id; name: string; imagePath: string };
 
 type ItemOf<K extends FavoriteKind> = Extract<FavoriteItem, { kind: K }>;
+
+/** An item without what only the favourites list shows: enough to name its route. */
+export type FavoriteTarget = FavoriteItem extends infer I ? (I extends FavoriteItem ? Omit<I, 'name' | 'imagePath'> : never) : never;
 
 interface KindRow<K extends FavoriteKind> {
   /** The service's code of the kind. */
@@ -68,7 +71,7 @@ function kindOf<K extends FavoriteKind>(kind: K): KindRow<K> {
   return favoriteKinds[kind];
 }
 
-export function favoriteRoute(item: Omit<FavoriteItem, 'name' | 'imagePath'>): PageUrl {
+export function favoriteRoute(item: FavoriteTarget): PageUrl {
   return (kindOf(item.kind) as KindRow<FavoriteKind>).route(item as never);
 }
 
@@ -128,7 +131,7 @@ export function parseFavoriteRoute(url: string): { kind: FavoriteKind; id: strin
   const id = query.get('id');
   if (!id) return null;
   for (const kind of Object.keys(favoriteKinds) as FavoriteKind[]) {
-    const probe = { kind, id, areaType: query.get('areaType') ?? '', raceId: query.get('raceId') ?? '' } as Omit<FavoriteItem, 'name' | 'imagePath'>;
+    const probe = { kind, id, areaType: query.get('areaType') ?? '', raceId: query.get('raceId') ?? '' } as FavoriteTarget;
     if (favoriteRoute(probe) === url) return { kind, id };
   }
   return null;
@@ -164,19 +167,11 @@ export const LOGIN_FIRST = '请先登录！';
 export const KEPT_MESSAGE = '已添加到我的收藏!';
 export const REMOVED_MESSAGE = '已取消收藏!';
 
-/** The call's result, or null once it was refused or its message shown without an answer. */
-function outcome<T>(call: RequestPromise<ApiResult<T>>): Promise<ApiResult<T> | null> {
-  return new Promise((resolve) => {
-    call.then(resolve, () => resolve(null));
-    void call.finished.then(() => resolve(null));
-  });
-}
-
 const asId = (v: unknown): string => (typeof v === 'number' || (typeof v === 'string' && v.trim() !== '') ? String(v) : '');
 
 /** The service's id of a kept route, looked up in its list when this device has none stored. */
 async function lookUpFavoriteId(route: string): Promise<string | null> {
-  const res = await outcome(api.getcollection({ CType: 'json', data: { pageNo: 0, pageSize: 0 } }));
+  const res = await callOutcome(api.getcollection({ CType: 'json', data: { pageNo: 0, pageSize: 0 } }));
   if (!res) return null;
   const rows = Array.isArray(res.data?.dataList) ? res.data.dataList : [];
   const row = rows.find((r: unknown) => urlOf(r) === route) as { id?: unknown } | undefined;
@@ -210,7 +205,7 @@ export async function switchFavorite(item: FavoriteItem, kept: boolean): Promise
 }
 
 async function keepFavorite(item: FavoriteItem, kind: KindRow<FavoriteKind>, route: string): Promise<boolean | null> {
-  const res = await outcome(api.savecollection({ CType: 'json', data: { url: route, name: item.name, imagePath: item.imagePath, sourceKind: kind.sourceKind } }));
+  const res = await callOutcome(api.savecollection({ CType: 'json', data: { url: route, name: item.name, imagePath: item.imagePath, sourceKind: kind.sourceKind } }));
   if (!res) return null;
   const id = asId(res.data?.id);
   if (id) setStorageSync(favoriteIdKey(item.kind, item.id), id);
@@ -224,7 +219,7 @@ async function removeFavorite(item: FavoriteItem, route: string): Promise<boolea
   const id = storedFavoriteId(item.kind, item.id) || (await lookUpFavoriteId(route));
   if (id === null) return null;
   if (id !== '') {
-    const res = await outcome(api.deletecollection({ CType: 'json', id }));
+    const res = await callOutcome(api.deletecollection({ CType: 'json', id }));
     if (!res) return null;
   }
   // gone from the service (or it never had it): gone here too
