@@ -1,0 +1,122 @@
+// Product detail in chromium against the fake service: the favourite star across a reload, an
+// address added from the address sheet with its freight, and a hostile description.
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { startE2E, toastText, type E2E } from './harness';
+import { fillOn, openInApp, pickFirstRegion, shown, startLoggedIn, tapOn } from './shopSteps';
+
+const DETAIL = 'pages/products/productDetail/productDetail';
+const ADD = 'pages/user/address/addAddress';
+
+let e2e: E2E;
+beforeAll(async () => {
+  e2e = await startE2E();
+});
+afterAll(async () => {
+  await e2e?.close();
+});
+beforeEach(async () => {
+  await e2e.reset();
+});
+
+describe('product detail', () => {
+  it('the favourite star goes on and off with the service, and is still right after a reload', async () => {
+    const { page, context, consoleErrors } = await e2e.newPage();
+    await startLoggedIn(e2e, page);
+    await openInApp(page, `/${DETAIL}?id=1&areaType=0`);
+    const star = shown(page, DETAIL).locator('[data-testid="star"]');
+    await expect.poll(() => shown(page, DETAIL).locator('[data-testid="name"]').textContent()).toBe('有机枸杞礼盒');
+    expect(await star.getAttribute('aria-pressed')).toBe('false');
+
+    await star.click();
+    expect(await toastText(page)).toBe('已添加到我的收藏!');
+    expect(await star.getAttribute('aria-pressed')).toBe('true');
+    const saved = (await e2e.calls()).find((c) => c.path.endsWith('/myFavoritesService/save.do'))!;
+    expect(saved.body.data).toMatchObject({ url: `/${DETAIL}?id=1&areaType=0`, sourceKind: '3', name: '有机枸杞礼盒' });
+
+    // a reload opens the page straight from the address: it reads the mirror, logged in or not
+    await page.reload();
+    await shown(page, DETAIL).waitFor();
+    expect(await shown(page, DETAIL).locator('[data-testid="star"]').getAttribute('aria-pressed')).toBe('true');
+
+    // back through the home tab, which renews the login, to take it off again
+    await page.goto(e2e.url + '/');
+    await expect.poll(async () => (await e2e.calls()).filter((c) => c.path.endsWith('doCheckSessionLogin.do') && c.reply?.code === 1).length).toBe(2);
+    await openInApp(page, `/${DETAIL}?id=1&areaType=0`);
+    await expect.poll(() => shown(page, DETAIL).locator('[data-testid="star"]').getAttribute('aria-pressed')).toBe('true');
+    await shown(page, DETAIL).locator('[data-testid="star"]').click();
+    expect(await toastText(page)).toBe('已取消收藏!');
+    const removed = (await e2e.calls()).find((c) => c.path.endsWith('/myFavoritesService/delete.do'))!;
+    expect(removed.body.id).toMatch(/^F\d+$/);
+    expect(removed.reply?.code).toBe(1);
+
+    await page.reload();
+    await shown(page, DETAIL).waitFor();
+    await expect.poll(() => shown(page, DETAIL).locator('[data-testid="name"]').textContent()).toBe('有机枸杞礼盒');
+    expect(await shown(page, DETAIL).locator('[data-testid="star"]').getAttribute('aria-pressed')).toBe('false');
+    expect(await page.evaluate(() => localStorage.getItem('myFavorites'))).toBe(JSON.stringify('[]'));
+    expect(consoleErrors).toEqual([]);
+    await context.close();
+  });
+
+  it('an address added from the address sheet comes back chosen and the freight changes to it', async () => {
+    const { page, context, consoleErrors } = await e2e.newPage();
+    await startLoggedIn(e2e, page);
+    await openInApp(page, `/${DETAIL}?id=1&areaType=0`);
+    // the default address is in Shanghai
+    await expect.poll(() => shown(page, DETAIL).locator('[data-testid="ship-to"]').textContent()).toContain('上海市上海市浦东新区世纪大道100号8楼');
+    expect(await shown(page, DETAIL).locator('[data-testid="freight"]').textContent()).toBe('￥ 6');
+
+    await tapOn(page, DETAIL, 'address-row');
+    await expect.poll(() => shown(page, DETAIL).locator('[data-testid="address-option"]').count()).toBe(2);
+    await tapOn(page, DETAIL, 'other-address');
+    await shown(page, ADD).waitFor();
+    await fillOn(page, ADD, 'receiver', '赵六');
+    await fillOn(page, ADD, 'receiverPhone', '13600136000');
+    await fillOn(page, ADD, 'fullAddress', '长安街1号');
+    await pickFirstRegion(page, ADD);
+    await tapOn(page, ADD, 'submit');
+    expect(await toastText(page)).toBe('新增地址成功！');
+    await shown(page, DETAIL).waitFor();
+
+    const options = shown(page, DETAIL).locator('[data-testid="address-option"]');
+    await expect.poll(() => options.count()).toBe(3);
+    expect(await options.nth(2).getAttribute('class')).toContain('detail__address--on');
+    await expect.poll(() => shown(page, DETAIL).locator('[data-testid="freight"]').textContent()).toBe('￥ 12');
+    expect(await shown(page, DETAIL).locator('[data-testid="ship-to"]').textContent()).toContain('北京市北京市东城区长安街1号');
+    expect(consoleErrors).toEqual([]);
+    await context.close();
+  });
+
+  it('a description with scripts, handlers, javascript: links, frames, svg and data: pictures shows its text and web pictures and runs nothing', async () => {
+    const { page, context } = await e2e.newPage();
+    const hostile = [
+      '<p>安全描述</p>',
+      '<script>window.__pwned="script"</script>',
+      '<img src="/fake-images/desc-1.svg" onload="window.__pwned=\'onload\'" onerror="window.__pwned=\'onerror\'">',
+      '<img src="data:image/svg+xml;base64,PHN2ZyB4bWxucz0naHR0cDovL3d3dy53My5vcmcvMjAwMC9zdmcnIG9ubG9hZD0nYWxlcnQoMSknLz4=">',
+      '<a href="javascript:window.__pwned=\'link\'" data-testid="bad-link">点我</a>',
+      '<iframe src="javascript:parent.__pwned=\'frame\'"></iframe>',
+      '<svg onload="window.__pwned=\'svg\'"><circle r="4"/></svg>',
+      '<div onmouseover="window.__pwned=\'hover\'">悬停区</div>',
+    ].join('');
+    await page.route('**/app/goodsService/json/getGoodsDetail.do*', async (route) => {
+      const res = await route.fetch();
+      const body = await res.json();
+      body.data.description = hostile;
+      await route.fulfill({ response: res, json: body });
+    });
+    await page.goto(`${e2e.url}/#/${DETAIL}?id=3&areaType=0`);
+    const description = shown(page, DETAIL).locator('[data-testid="description"]');
+    await expect.poll(() => description.textContent()).toContain('安全描述');
+    expect(await description.textContent()).toContain('悬停区');
+    await description.locator('img').first().evaluate((img: HTMLImageElement) => (img.complete ? null : new Promise((r) => img.addEventListener('load', r))));
+    await description.getByText('点我').click();
+    await description.getByText('悬停区').hover();
+    const pictures = await description.locator('img').evaluateAll((imgs) => (imgs as HTMLImageElement[]).map((i) => i.getAttribute('src')));
+    expect(pictures).toEqual(['/fake-images/desc-1.svg', null]);
+    expect(await description.locator('script, iframe, svg').count()).toBe(0);
+    expect(await page.evaluate(() => (window as unknown as { __pwned?: string }).__pwned)).toBeUndefined();
+    expect(await page.evaluate(() => location.hash)).toBe(`#/${DETAIL}?id=3&areaType=0`);
+    await context.close();
+  });
+});
