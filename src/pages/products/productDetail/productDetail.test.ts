@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { control, field, fill, openPage, stackRoutes, tap, topElement, topIsStandIn, type PageApp } from '../../../test/pageHarness';
 import { FakeHttp } from '../../../test/fakeHttp';
@@ -38,6 +38,11 @@ const detail = (extra: Record<string, unknown> = {}) => ({
     ...extra,
   },
 });
+
+// the page and what it draws load once, here, so the first test is not timed on that
+beforeAll(async () => {
+  await Promise.all([import('./productDetail.vue'), import('../../user/address/addAddress.vue')]);
+}, 60_000);
 
 let http: FakeHttp;
 let said: FeedbackRecord;
