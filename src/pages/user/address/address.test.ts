@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { fill, openPage, stackRoutes, tap } from '../../../test/pageHarness';
 import { FakeHttp } from '../../../test/fakeHttp';
@@ -18,6 +18,13 @@ const EDIT_PAGE = 'pages/user/address/editAddress';
 const CHOOSE = 'pages/user/address/chooseAddress';
 
 const row = (id: number, extra = {}) => ({ id, receiver: `收件人${id}`, receiverPhone: `1380000000${id % 10}`, address: `上海市浦东新区${id}号`, defaultFlag: 0, ...extra });
+
+// the pages (and the region data) load once, here, not inside the first timed test; a form with
+// the region picker is slow on a busy machine
+vi.setConfig({ testTimeout: 20_000 });
+beforeAll(async () => {
+  await Promise.all(['address', 'addAddress', 'editAddress', 'chooseAddress'].map((p) => import(`./${p}.vue`)));
+}, 60_000);
 
 let http: FakeHttp;
 let said: FeedbackRecord;
