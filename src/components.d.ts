@@ -19,6 +19,7 @@ declare module 'vue' {
     PayProviders: typeof import('./components/payProviders.vue')['default']
     RichText: typeof import('./components/richText.vue')['default']
     ServiceFrame: typeof import('./components/serviceFrame.vue')['default']
+    ShopNavBar: typeof import('./components/shopNavBar.vue')['default']
     VanActionBar: typeof import('vant/es')['ActionBar']
     VanActionBarButton: typeof import('vant/es')['ActionBarButton']
     VanActionBarIcon: typeof import('vant/es')['ActionBarIcon']

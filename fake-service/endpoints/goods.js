@@ -1,5 +1,6 @@
 // @ts-check
 // The goods every shop list, the home tab and the detail pages draw from.
+import { BROWSE_GOODS, HOME_GOODS_CATEGORY } from './browseData.js';
 
 /** @typedef {import('../reply.js').EndpointModule} EndpointModule */
 
@@ -12,6 +13,8 @@
  * @property {string} enName
  * @property {string} price text in yuan (points for points goods)
  * @property {number} shopPoints gift points
+ * @property {string} categoryId level-3 category of the category tab, "" for none
+ * @property {number} sales sold count, for the sales sort
  */
 
 /** @typedef {{ goods: Goods[] }} GoodsState */
@@ -30,7 +33,10 @@ const GOODS = [
   { id: '10', areaType: '3', name: '璀璨星光手环', enName: 'Starlight Band', price: '129.00', shopPoints: 129 },
   { id: '11', areaType: '3', name: '星途纪念徽章', enName: 'Star Badge', price: '39.90', shopPoints: 40 },
   { id: '12', areaType: '3', name: '决赛观赛套票', enName: 'Finals Ticket Pack', price: '299.00', shopPoints: 299 },
-].map((g) => ({ ...g, image: `/fake-images/goods-${g.id}.svg` }));
+]
+  .map((g) => /** @type {import('./browseData.js').GoodsSeed} */ ({ ...g, categoryId: HOME_GOODS_CATEGORY[g.id] ?? '', sales: 1000 - Number(g.id) * 7 }))
+  .concat(BROWSE_GOODS)
+  .map((g) => ({ ...g, image: `/fake-images/goods-${g.id}.svg` }));
 
 /**
  * One goods tile as lists send it.

@@ -3,6 +3,7 @@
 // state slice to the State type in seed.js).
 import account from './account.js';
 import address from './address.js';
+import browse from './browse.js';
 import cart from './cart.js';
 import favourites from './favourites.js';
 import goods from './goods.js';
@@ -14,4 +15,4 @@ import wechat from './wechat.js';
 import wallet from './wallet.js';
 
 /** @type {readonly import('../reply.js').EndpointModule[]} */
-export const ENDPOINT_MODULES = [account, address, cart, favourites, goods, home, orders, productDetail, wechat, wallet, member];
+export const ENDPOINT_MODULES = [account, address, cart, favourites, goods, home, orders, productDetail, wechat, wallet, member, browse];

@@ -4,6 +4,8 @@
 import type { PageDef, TabBarConfig, TabBarItem, WindowStyle } from '../platform/pageTypes';
 import { theme } from '../config/theme';
 
+// The goods lists, group purchase, flash sale and search tie no reload to the pull-down gesture,
+// so it is off there: a gesture that does nothing is worse than none.
 export const pages = [
   { path: 'pages/index/index', title: '首页', tab: true },
   { path: 'pages/sort/sort', title: '分类', tab: true },
@@ -14,8 +16,8 @@ export const pages = [
   { path: 'pages/webLink/webLink', title: '查看协议' },
   { path: 'pages/safeCenter/password/findLoginPwd', title: '忘记密码' },
   { path: 'pages/safeCenter/password/setPassword', title: '修改密码' },
-  { path: 'pages/products/productList/productList', title: '商品列表', pullDown: true, bar: 'own' },
-  { path: 'pages/products/searchPage/searchPage', title: '搜索', pullDown: true, bar: 'own' },
+  { path: 'pages/products/productList/productList', title: '商品列表', bar: 'own' },
+  { path: 'pages/products/searchPage/searchPage', title: '搜索', bar: 'own' },
   { path: 'pages/products/productDetail/productDetail', title: '商品详情' },
   { path: 'pages/products/productDetail/productComment', title: '商品评价' },
   { path: 'pages/products/productDetail/Commentdetails', title: '评价详情' },
@@ -90,8 +92,8 @@ export const pages = [
   { path: 'pages/transaction/saleDetails', title: '出售详情' },
   { path: 'pages/transaction/myPurchase', title: '我的购买' },
   { path: 'pages/products/payment/payment', title: '支付完成' },
-  { path: 'pages/groupPurchase/groupPurchase', title: '拼单团购', pullDown: true, bar: 'own' },
-  { path: 'pages/spikeArea/spikeArea', title: '秒杀专区', pullDown: true, bar: 'own' },
+  { path: 'pages/groupPurchase/groupPurchase', title: '拼单团购', bar: 'own' },
+  { path: 'pages/spikeArea/spikeArea', title: '秒杀专区', bar: 'own' },
 ] as const satisfies readonly PageDef[];
 
 /** A route of the app's page table. */

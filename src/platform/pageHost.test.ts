@@ -270,6 +270,11 @@ describe('reach bottom', () => {
     scrollBox(el, { top: 1400, client: 600, height: 3000 });
     scrollBox(el, { top: 2400, client: 600, height: 3000 });
     expect(hooksOf('list')).toEqual(['bottom', 'bottom']);
+    // a few rows came in and one swipe goes from the old bottom straight to the new one
+    scrollBox(el, { top: 2700, client: 600, height: 3300 });
+    expect(hooksOf('list')).toEqual(['bottom', 'bottom', 'bottom']);
+    scrollBox(el, { top: 2690, client: 600, height: 3300 });
+    expect(hooksOf('list')).toEqual(['bottom', 'bottom', 'bottom']);
   });
 
   it('ignores scrolling of a page that is not on top', async () => {

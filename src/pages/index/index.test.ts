@@ -145,9 +145,19 @@ describe('grid and tab tap', () => {
   it('the 康养区 header opens the goods list with areaType 0 and empty id and name', async () => {
     const app = await openPage('/pages/index/index');
     (app.el().querySelector('[data-testid="section-0"] .home__section-head') as HTMLElement).click();
-    // the goods list loads on first open (a stand-in until it is built)
     await vi.waitFor(() => expect(stackRoutes()).toEqual(['pages/index/index', 'pages/products/productList/productList']));
     expect(app.top().query).toEqual({ id: '', areaType: '0', name: '' });
+  });
+
+  it.each([
+    { tile: 0, areaType: '0' },
+    { tile: 1, areaType: '2' },
+  ])('grid tile $tile switches to the category tab, which takes areaType $areaType', async ({ tile, areaType }) => {
+    http.on('/app/goodsService/json/getCategoryList.do', { code: 1, dataList: [] });
+    const app = await openPage('/pages/index/index');
+    (app.el().querySelector(`[data-testid="grid-${tile}"]`) as HTMLElement).click();
+    await vi.waitFor(() => expect(stackRoutes()).toEqual(['pages/sort/sort']));
+    expect(app.page().areaType).toBe(areaType);
   });
 });
 
