@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils';
 import { openPage, stackRoutes, toastText, type PageApp } from '../../../test/pageHarness';
 import { FakeHttp, type RecordedCall } from '../../../test/fakeHttp';
 import { NEXT_PAGE_DELAY_MS } from '../../../composables/pagedList';
-import { typedPrice } from './productList.vue';
+import { typedPrice } from '../components/goodsListScreen.vue';
 
 const LIST = '/app/goodsService/json/getGoodsList.do';
 const KEYWORDS = '/app/goodsService/getGoodsQueryCondition.do';
