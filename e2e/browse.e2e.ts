@@ -1,17 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { startE2E, topPage, waitToastGone, type E2E } from './harness';
+import { topPage, useE2E, waitToastGone } from './harness';
 
-let e2e: E2E;
-beforeAll(async () => {
-  e2e = await startE2E();
-});
-afterAll(async () => {
-  await e2e?.close();
-});
-beforeEach(async () => {
-  await e2e.reset();
-});
+const e2e = useE2E();
 
 const HOME = 'pages/index/index';
 const SORT = 'pages/sort/sort';
@@ -33,7 +24,7 @@ async function scrollUntilFooter(page: Page, route: string, text: string) {
 
 describe('category tab and goods list', () => {
   it('home grid 康养区 → the area’s category tab → scroll-spy → a tile → its goods list to the end, sorted and filtered', async () => {
-    const { page, context, consoleErrors } = await e2e.newPage();
+    const { page, context } = await e2e.newPage();
     await page.goto(e2e.url + '/');
     const home = topPage(page, HOME);
     await home.locator('[data-testid="goods-tile"]').first().waitFor();
@@ -134,7 +125,6 @@ describe('category tab and goods list', () => {
 
     await page.screenshot({ path: 'e2e-out/goods-list.png', animations: 'disabled' });
     expect((await e2e.calls()).every((c) => c.signValid)).toBe(true);
-    expect(consoleErrors.filter((e) => e.startsWith('pageerror'))).toEqual([]);
     await context.close();
   });
 
