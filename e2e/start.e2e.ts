@@ -23,7 +23,7 @@ describe('the start', () => {
   it.each([
     ['no address', '/', HOME],
     ['the home tab', '/#/pages/index/index', HOME],
-    ['the category tab, not built yet', '/#/pages/sort/sort', HOME],
+    ['the category tab', '/#/pages/sort/sort', 'pages/sort/sort'],
     ['the cart tab, not built yet', '/#/pages/cart/cart', HOME],
     ['the member centre tab', '/#/pages/me/me', 'pages/me/me'],
     ['a page of the table not built yet', '/#/pages/user/verified/verified?id=1', HOME],
