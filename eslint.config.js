@@ -65,6 +65,12 @@ export default withVueTs(
     rules: { 'quenvora/no-loose-route': 'error' },
   },
   {
+    files: ['src/**/*.{ts,vue}'],
+    ignores: ['src/config/theme.ts', '**/*.test.ts', 'src/test/**', 'src/platform/__fixtures__/**'],
+    plugins: { quenvora },
+    rules: { 'quenvora/theme-tokens': 'error' },
+  },
+  {
     // node scripts, the fake service and tests: plain JS and Node globals
     files: ['**/*.js'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly', Buffer: 'readonly', URL: 'readonly', setTimeout: 'readonly', clearTimeout: 'readonly' } },

@@ -59,4 +59,35 @@ const noLooseRoute = {
   },
 };
 
-export default { meta: { name: 'quenvora' }, rules: { 'no-loose-route': noLooseRoute } };
+// Values that src/config/theme.ts holds once; written again anywhere else they drift apart.
+const THEME_LITERALS = [
+  { re: /#69b489\b/gi, token: 'var(--qv-green) (script: theme.green)' },
+  { re: /100% - 44px/g, token: '100% - var(--qv-navbar-height)' },
+];
+
+/** @type {RuleModule} */
+const themeTokens = {
+  meta: {
+    type: 'suggestion',
+    docs: { description: 'theme colours and bar heights only through the theme tokens' },
+    schema: [],
+    messages: { literal: '"{{text}}" is a theme value: write {{token}}.' },
+  },
+  create(context) {
+    return {
+      // the whole file, so a .vue file's template and style blocks are read too
+      Program() {
+        const source = context.sourceCode;
+        for (const { re, token } of THEME_LITERALS) {
+          for (const m of source.text.matchAll(re)) {
+            const start = source.getLocFromIndex(m.index);
+            const end = source.getLocFromIndex(m.index + m[0].length);
+            context.report({ loc: { start, end }, messageId: 'literal', data: { text: m[0], token } });
+          }
+        }
+      },
+    };
+  },
+};
+
+export default { meta: { name: 'quenvora' }, rules: { 'no-loose-route': noLooseRoute, 'theme-tokens': themeTokens } };

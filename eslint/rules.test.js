@@ -76,3 +76,19 @@ describe('route literals', () => {
     expect(await rulesHit('src/app/pages.ts', 'export const pages = [{ path: "pages/index/index" }];')).toEqual([]);
   });
 });
+
+describe('theme values', () => {
+  const styled = (/** @type {string} */ css) => vue('export default {};', '<div class="a" />') + `<style scoped>\n${css}\n</style>\n`;
+  it.each([
+    { what: 'the green in a style block', file: 'src/pages/a/a.vue', code: styled('.a { color: #69B489; }'), hits: 1 },
+    { what: 'the green in a template attribute', file: 'src/components/box.vue', code: vue('export default {};', '<van-checkbox checked-color="#69b489" />'), hits: 1 },
+    { what: 'the green in a script string', file: 'src/composables/x.ts', code: "export const c = '#69b489';", hits: 1 },
+    { what: 'the bar height in a page height', file: 'src/pages/a/a.vue', code: styled('.a { min-height: calc(100% - 44px); }\n.b { height: calc(100% - 44px); }'), hits: 2 },
+    { what: 'the tokens', file: 'src/pages/a/a.vue', code: styled('.a { color: var(--qv-green); min-height: calc(100% - var(--qv-navbar-height)); }'), hits: 0 },
+    { what: 'another 44px length', file: 'src/pages/a/a.vue', code: styled('.a { width: 44px; }'), hits: 0 },
+    { what: 'a longer hex that starts alike', file: 'src/pages/a/a.vue', code: styled('.a { color: #69b48999; }'), hits: 0 },
+    { what: 'the theme module itself', file: 'src/config/theme.ts', code: "export const theme = { green: '#69b489' };", hits: 0 },
+  ])('$what', async ({ file, code, hits }) => {
+    expect((await rulesHit(file, code)).filter((id) => id === 'quenvora/theme-tokens')).toHaveLength(hits);
+  });
+});
