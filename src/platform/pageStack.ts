@@ -199,6 +199,24 @@ export async function navigateBack(o: { delta?: number } = {}): Promise<void> {
   stackChanged();
 }
 
+/**
+ * The member's back action (the bar's arrow, the browser's back): the top page may take it
+ * itself through `onBackPress` (the profile switches to the member centre); otherwise one page
+ * back. A page's own navigateBack is not a back action.
+ */
+export function backAction(): Promise<void> {
+  const e = topEntry();
+  const fn = e?.vm?.onBackPress as (() => unknown) | undefined;
+  if (typeof fn === 'function') {
+    try {
+      if (fn.call(e!.vm) === true) return Promise.resolve();
+    } catch (err) {
+      console.error(`[router] ${e!.route} onBackPress failed`, err);
+    }
+  }
+  return navigateBack();
+}
+
 /** Unloads every non-tab page, top first; a tab page that was showing (and is not `next`) is hidden. */
 function dropStack(next: PageEntry): void {
   const top = topEntry();

@@ -57,6 +57,8 @@ export interface PageHooks {
   /** May return its call: the refresh then ends when the call is over (see startPullDownRefresh). */
   onPullDownRefresh(): unknown;
   onTabItemTap(item: { index: number; pagePath: string; text: string }): void;
+  /** The back action (bar arrow, browser back) on this page: true when the page has handled it. */
+  onBackPress(): boolean;
 }
 
 // eslint-disable-next-line @typescript-eslint/no-explicit-any -- a page reads and calls named fields of the page below it

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import {
+  backAction,
   getCurrentPages,
   MAX_DEPTH,
   navigateBack,
@@ -174,6 +175,34 @@ describe('double taps', () => {
     await flush();
     expect(routerState.tabs.filter((t) => t.route === SHELF)).toHaveLength(1);
     expect(hookLog.filter((h) => h === 'shelf:load')).toHaveLength(1);
+  });
+});
+
+describe('backAction', () => {
+  it.each([
+    ['takes it (true)', true, [HOME, LIST]],
+    ['leaves it (false)', false, [HOME]],
+  ])('a page whose onBackPress %s', async (_what, taken, stack) => {
+    await atHome();
+    await go('/pages/shop/list');
+    const vm = topEntry()!.vm!;
+    const onBackPress = vi.fn(() => taken);
+    Object.assign(vm, { onBackPress });
+    await backAction();
+    await flush();
+    expect(onBackPress).toHaveBeenCalledTimes(1);
+    expect(stackRoutes()).toEqual(stack);
+  });
+
+  it("a page's own navigateBack is no back action: onBackPress is not asked", async () => {
+    await atHome();
+    await go('/pages/shop/list');
+    const onBackPress = vi.fn(() => true);
+    Object.assign(topEntry()!.vm!, { onBackPress });
+    await navigateBack();
+    await flush();
+    expect(onBackPress).not.toHaveBeenCalled();
+    expect(stackRoutes()).toEqual([HOME]);
   });
 });
 

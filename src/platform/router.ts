@@ -16,6 +16,7 @@ import { setupHistory, syncAddress } from './routerHistory';
 export type { PageUrl, Route } from './pageTypes';
 export {
   MAX_DEPTH,
+  backAction,
   getCurrentPages,
   isPageRoute,
   navigateBack,

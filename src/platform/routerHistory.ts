@@ -4,7 +4,7 @@
 // (or the dialog), and it is pushed again.
 // Entries this router made carry a `qv` state; an entry without one is an address the member
 // entered while the app runs.
-import { findDef, navigateBack, openOnTop, routerConfig, routerState, showTab, topEntry } from './pageStack';
+import { backAction, findDef, openOnTop, routerConfig, routerState, showTab, topEntry } from './pageStack';
 import { hashOf, readHash } from './routeAddress';
 import { dismissShownModal } from './feedback';
 
@@ -78,7 +78,7 @@ function onPopState(): void {
     guardPushed = false;
     // back with a dialog up closes the dialog (as cancelled) and keeps the page
     if (dismissShownModal()) syncAddress();
-    else void navigateBack();
+    else void backAction();
     return;
   }
   syncAddress();
