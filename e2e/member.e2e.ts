@@ -175,3 +175,142 @@ describe('WeChat web authorisation', () => {
     expect(await storedKey(page)).toBe('');
   });
 });
+
+const PROFILE = 'pages/user/changeUserInfo/changeUserInfo';
+const COMPLETE = 'pages/user/completeInfo/completeInfo';
+const VERIFIED = 'pages/user/verified/verified';
+/** A 1×1 PNG picture file. */
+const PNG = Buffer.from('89504e470d0a1a0a0000000d49484452000000010000000108060000001f15c4890000000d4944415478da63f8ffff3f0005fe02fea7d6a8d60000000049454e44ae426082', 'hex');
+
+async function logInAs(page: Page, mobile: string, password: string) {
+  await e2e.start(page, '/#/pages/login/login');
+  const login = topPage(page, LOGIN);
+  await login.locator('input[name="phone"]').fill(mobile);
+  await login.locator('input[name="password"]').fill(password);
+  await login.locator('[data-testid="agree"]').click();
+  await login.locator('[data-testid="login"]').click();
+  await topPage(page, HOME).waitFor();
+}
+
+const rowValue = (page: Page, testid: string) => topPage(page, PROFILE).locator(`[data-testid="${testid}"] .van-cell__value`).textContent();
+
+describe('profile', () => {
+  it('changes the nickname with the password, the avatar from a picture file and the mobile with the SMS code; back leads to the member centre', async () => {
+    const { page } = await e2e.newPage();
+    await logIn(page);
+    await toMe(page);
+    await expect.poll(() => cardName(page)).toBe('小明');
+    await tap(page, ME, 'card');
+    const profile = topPage(page, PROFILE);
+    await expect.poll(() => rowValue(page, 'row-nick')).toBe('小明');
+
+    // nickname: a wrong password is refused by the service, the right one changes it
+    await tap(page, PROFILE, 'row-nick');
+    const nick = profile.locator('[data-testid="popup-nick"]');
+    await nick.locator('input[name="nickName"]').fill('明明');
+    await nick.locator('input[name="userPwd"]').fill('wrong999');
+    await tap(page, PROFILE, 'submit-nick');
+    expect(await toastText(page)).toBe('登录密码错误');
+    await waitToastGone(page);
+    await nick.locator('input[name="userPwd"]').fill(SAMPLE.password);
+    await tap(page, PROFILE, 'submit-nick');
+    await nick.waitFor({ state: 'hidden' });
+    await expect.poll(() => rowValue(page, 'row-nick')).toBe('明明');
+    const update = (await e2e.calls()).filter((c) => c.path.endsWith('/update.do')).at(-1)!;
+    expect(update.body).toMatchObject({ nickname: '明明', password: Buffer.from(SAMPLE.password).toString('base64') });
+
+    // avatar: a picture file picked from the device
+    const chooser = page.waitForEvent('filechooser');
+    await tap(page, PROFILE, 'avatar');
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: PNG });
+    expect(await toastText(page)).toBe('上传成功');
+    await expect.poll(() => profile.locator('[data-testid="avatar"]').getAttribute('src')).toMatch(/\/fake-uploads\/avatar\?id=/);
+    const upload = (await e2e.calls()).find((c) => c.path.endsWith('doUploadPhoto.do'))!;
+    expect(upload.body).toMatchObject({ name: PNG.toString('base64'), filename: 'me.png' });
+    await waitToastGone(page);
+
+    // mobile: the code goes to the new number
+    await tap(page, PROFILE, 'row-mobile');
+    const mobile = profile.locator('[data-testid="popup-mobile"]');
+    await mobile.locator('input[name="userPhone"]').fill('13811112222');
+    await mobile.locator('[data-testid="send-code"]').click();
+    await mobile.locator('[data-testid="code-countdown"]').waitFor();
+    await mobile.locator('input[name="verificationCode"]').fill('123456');
+    await page.screenshot({ path: 'e2e-out/changeUserInfo.png', animations: 'disabled' });
+    await tap(page, PROFILE, 'submit-mobile');
+    await mobile.waitFor({ state: 'hidden' });
+    await expect.poll(() => rowValue(page, 'row-mobile')).toBe('13811112222');
+
+    // the browser's back leads to the member centre, which shows the new nickname
+    await page.goBack();
+    await topPage(page, ME).waitFor();
+    await expect.poll(() => cardName(page)).toBe('明明');
+  }, 60_000);
+});
+
+describe('profile completion and identity verification', () => {
+  it('the incomplete sample member completes the profile from the member centre, which then hides "完善资料"', async () => {
+    const { page } = await e2e.newPage();
+    await logInAs(page, '13500135000', 'qv123456');
+    await toMe(page);
+    const me = topPage(page, ME);
+    await me.locator('[data-testid="more-complete"]').waitFor();
+    await me.locator('[data-testid="more-complete"]').click();
+    const form = topPage(page, COMPLETE);
+    await expect.poll(() => form.locator('input[name="userPhone"]').inputValue()).toBe('13500135000');
+    expect(await form.locator('input[name="nickName"]').inputValue()).toBe('新会员');
+
+    // a registered number offers the merge; the member declines and takes a new number
+    await form.locator('input[name="userPhone"]').fill('13900139000');
+    await form.locator('input[name="realName"]').click();
+    await page.locator('.van-dialog').getByText('此手机号已注册会员，是否与微信账号合并？').waitFor();
+    expect(await page.locator('.van-dialog').textContent()).not.toContain('李华');
+    await page.locator('.van-dialog__cancel').click();
+    expect(await toastText(page)).toBe('请更换手机号码！');
+    expect(await form.locator('input[name="userPhone"]').inputValue()).toBe('');
+    await waitToastGone(page);
+
+    await form.locator('input[name="realName"]').fill('赵四');
+    await form.locator('input[name="userPhone"]').fill('13522223333');
+    await form.locator('input[name="userPwd"]').fill('new12345');
+    await form.locator('input[name="comPwd"]').fill('new12345');
+    await form.locator('[data-testid="send-code"]').click();
+    await form.locator('[data-testid="code-countdown"]').waitFor();
+    await form.locator('input[name="verificationCode"]').fill('123456');
+    await form.locator('input[name="invitationCode"]').fill('QV0001');
+    await page.screenshot({ path: 'e2e-out/completeInfo.png', animations: 'disabled' });
+    await tap(page, COMPLETE, 'submit');
+
+    await topPage(page, ME).waitFor();
+    await expect.poll(() => me.locator('[data-testid="more-complete"]').count()).toBe(0);
+    const save = (await e2e.calls()).find((c) => c.path.endsWith('updateFullUserInfo.do'))!;
+    expect(save.body).toMatchObject({ mergeAccoount: '0', 'bean.name': '赵四', 'bean.mobile': '13522223333', 'bean.inviteCode': 'QV0001' });
+
+    // the new password and number log in
+    await logInAs(page, '13522223333', 'new12345');
+  }, 60_000);
+
+  it('a member verifies the identity from the profile; the verified data shows masked afterwards', async () => {
+    const { page } = await e2e.newPage();
+    await logIn(page);
+    await toMe(page);
+    await tap(page, ME, 'card');
+    await expect.poll(() => rowValue(page, 'row-verified')).toBe('去认证');
+    await tap(page, PROFILE, 'row-verified');
+    const form = topPage(page, VERIFIED);
+    await form.locator('input[name="realName"]').fill('王小明');
+    await form.locator('input[name="idCard"]').fill('11010519900307123X');
+    await form.locator('input[name="bankCard"]').fill('6222020012345678');
+    await form.locator('input[name="password"]').fill(SAMPLE.password);
+    await tap(page, VERIFIED, 'submit');
+    await topPage(page, PROFILE).waitFor();
+    await expect.poll(() => rowValue(page, 'row-verified')).toBe('已认证');
+
+    await tap(page, PROFILE, 'row-verified');
+    const view = topPage(page, VERIFIED).locator('[data-testid="read-only"]');
+    await expect.poll(() => view.locator('input[name="idCard"]').inputValue()).toBe('110****123X');
+    expect(await view.locator('input[name="bankCard"]').inputValue()).toBe('622****5678');
+    expect(await topPage(page, VERIFIED).locator('input[name="password"]').count()).toBe(0);
+    await page.screenshot({ path: 'e2e-out/verified.png', animations: 'disabled' });
+  });
+});
