@@ -26,7 +26,7 @@ describe('the start', () => {
     ['the category tab', '/#/pages/sort/sort', 'pages/sort/sort'],
     ['the cart tab, not built yet', '/#/pages/cart/cart', HOME],
     ['the member centre tab', '/#/pages/me/me', 'pages/me/me'],
-    ['a page of the table not built yet', '/#/pages/user/verified/verified?id=1', HOME],
+    ['a page of the table not built yet', '/#/pages/transaction/saleDetails?id=1', HOME],
     ['a route the app does not have', '/#/pages/nope/nope?x=1', HOME],
     ['a climbing route', '/#/pages/../pages/login/login', HOME],
     ['a built page', '/#/pages/login/login', LOGIN],
