@@ -21,8 +21,7 @@ const e2e = useE2E();
 
 /**
  * The sample member, logged in earlier: the home tab renews the stored key, then the member
- * opens the wallet (the member centre that leads there is not part of the app yet, so its
- * address is entered into the running app).
+ * opens the member centre tab and taps its points block, which leads to the wallet.
  */
 async function openWalletLoggedIn() {
   const { sessionKey } = await e2e.control('/__test__/session', { mobile: SAMPLE_MOBILE });
@@ -30,9 +29,9 @@ async function openWalletLoggedIn() {
   await e2e.presetStorage(opened.page, { sessionKey });
   await e2e.start(opened.page, '/');
   await expect.poll(async () => (await e2e.calls()).some((c) => c.path.endsWith('doCheckSessionLogin.do') && c.reply?.code === 1)).toBe(true);
-  await opened.page.evaluate(() => {
-    location.hash = '#/pages/wallet/wallet';
-  });
+  await opened.page.locator('.qv-tabbar [role="tab"]', { hasText: '个人中心' }).click();
+  await shown(opened.page, 'pages/me/me').waitFor();
+  await tap(opened.page, 'pages/me/me', 'wallet');
   await shown(opened.page, WALLET).waitFor();
   return opened;
 }

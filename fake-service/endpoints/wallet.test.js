@@ -1,12 +1,10 @@
 // @vitest-environment node
 // @ts-check
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { loadDevSettings } from '../../scripts/settings.js';
-import { createFakeService } from '../server.js';
-import { createSession } from '../sessions.js';
+import { b64, useFakeService } from '../testClient.js';
 
 const settings = loadDevSettings();
-const b64 = (/** @type {string} */ s) => Buffer.from(s, 'utf8').toString('base64');
 const PATHS = {
   userInfo: '/app/userAppService/json/getUserBaseInfo.do',
   rewardLog: '/app/rewardLogService/getDataList.do',
@@ -19,53 +17,24 @@ const PATHS = {
   accounts: '/app/bankinfoService/getDataList.do',
 };
 
-const now = new Date(2027, 0, 13, 10, 0, 0).getTime();
-/** @type {import('../server.js').FakeService} */
-let service;
-/** @type {string} */
-let base;
+const fake = useFakeService(new Date(2027, 0, 13, 10, 0, 0).getTime());
 /** @type {string} */
 let key;
-
-beforeAll(async () => {
-  service = createFakeService({ distDir: 'dist', port: 0, host: '127.0.0.1', clock: () => now });
-  base = (await service.listen()).url;
+beforeEach(async () => {
+  key = await fake.plant('13800138000');
 });
-afterAll(async () => service.close());
-beforeEach(() => {
-  service.reset();
-  key = createSession(service.state, service.state.members[0], now);
-});
-
-/** The six signature fields, as the app computes them. @param {string} sessionKey */
-function signature(sessionKey) {
-  const timestamp = String(now);
-  const signed = `appKey=${settings.appKey}&appSecret=${settings.appSecret}&platform=pc${sessionKey ? `&sessionKey=${sessionKey}` : ''}&timestamp=${timestamp}`;
-  /** @type {Record<string, string>} */
-  const fields = { timestamp, platform: 'pc', appType: settings.appType, appKey: settings.appKey };
-  if (sessionKey) fields.sessionKey = sessionKey;
-  fields.sign = b64(signed);
-  return fields;
-}
 
 /** A signed JSON call. @param {string} path @param {Record<string, unknown>} body */
-async function call(path, body = {}, sessionKey = key) {
-  const sig = signature(sessionKey);
-  const q = Object.entries(sig).map(([k, v]) => `${k}=${v}`).join('&');
-  const res = await fetch(`${base}${path}?${q}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json;charset=UTF-8' },
-    body: JSON.stringify({ CType: 'json', ...body, ...sig }),
-  });
-  return res.json();
-}
+const call = (path, body = {}, sessionKey = key) => fake.call(path, { json: body, sessionKey });
 
-/** A signed multipart upload, as the account form sends it. @param {Record<string, string>} fields @param {{ type: string, size?: number }} [file] */
+/** A signed multipart upload, as the account form sends it: the signature in the form fields. @param {Record<string, string>} fields @param {{ type: string, size?: number }} [file] */
 async function upload(fields, file) {
+  const timestamp = String(fake.now);
+  const sign = b64(`appKey=${settings.appKey}&appSecret=${settings.appSecret}&platform=pc&sessionKey=${key}&timestamp=${timestamp}`);
   const form = new FormData();
-  for (const [k, v] of Object.entries({ ...fields, ...signature(key) })) form.append(k, v);
+  for (const [k, v] of Object.entries({ ...fields, timestamp, platform: 'pc', appType: settings.appType, appKey: settings.appKey, sessionKey: key, sign })) form.append(k, v);
   if (file) form.append('files', new Blob([new Uint8Array(file.size ?? 100)], { type: file.type }), 'code.png');
-  const res = await fetch(base + PATHS.saveAccount, { method: 'POST', body: form });
+  const res = await fetch(fake.base + PATHS.saveAccount, { method: 'POST', body: form });
   return res.json();
 }
 
@@ -76,11 +45,11 @@ describe('transfers', () => {
   it('moves amount plus fee off the sender and the amount onto the recipient, in both lists', async () => {
     expect(await call(PATHS.saveTransform, { data: TRANSFER })).toMatchObject({ code: 1 });
     expect(await balance()).toBe(3950);
-    expect(service.state.wallet.figures['2'].effectPoints).toBe(180000);
+    expect(fake.service.state.wallet.figures['2'].effectPoints).toBe(180000);
     expect((await call(PATHS.transfers, { pageNo: 1, pageSize: 20 })).dataList).toEqual([
       { optType: '转出', transferMemberNo: 'QV0002', transferDate: '2027-01-13', createTime: '10:00:00', transferPoints: 1000, poundage: 50 },
     ]);
-    const other = createSession(service.state, service.state.members[1], now);
+    const other = await fake.plant('13900139000');
     expect((await call(PATHS.transfers, { pageNo: 1, pageSize: 20 }, other)).dataList[0]).toMatchObject({ optType: '转入', transferMemberNo: 'QV0001', poundage: 0 });
   });
 

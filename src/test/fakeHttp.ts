@@ -20,8 +20,16 @@ export interface RecordedCall {
   header: Record<string, string>;
 }
 
-/** A reply body, a function of the call, 'fail' for a transport failure or 'hang' for no answer. */
-export type FakeAnswer = Record<string, unknown> | ((call: RecordedCall) => Record<string, unknown> | 'fail' | 'hang') | 'fail' | 'hang';
+/**
+ * A reply body, a function of the call, 'fail' for a transport failure or 'hang' for no answer.
+ * The function may give a promise of the body: the reply comes when the test settles it, so a
+ * test can make replies arrive out of order.
+ */
+export type FakeAnswer =
+  | Record<string, unknown>
+  | ((call: RecordedCall) => Record<string, unknown> | Promise<Record<string, unknown>> | 'fail' | 'hang')
+  | 'fail'
+  | 'hang';
 
 function parseForm(text: string): Record<string, string> {
   const out: Record<string, string> = {};
@@ -113,8 +121,9 @@ export class FakeHttp {
     }
     const call: RecordedCall = { path, url, query: rawQuery(url), body, header };
     this.calls.push(call);
-    let answer = this.answers.get(path) ?? this.fallback;
-    if (typeof answer === 'function') answer = answer(call);
+    const given = this.answers.get(path) ?? this.fallback;
+    const made = typeof given === 'function' ? given(call) : given;
+    const answer = made instanceof Promise ? await made : made;
     if (answer === 'fail') throw { errMsg: 'request:fail' };
     if (answer === 'hang') return new Promise(() => {});
     return { statusCode: 200, data: JSON.parse(JSON.stringify(answer)), header: {} };

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
 import { openPage, tap, toastText } from '../../../test/pageHarness';
 import { FakeHttp, type RecordedCall } from '../../../test/fakeHttp';
 import { allByTestId, byTestId, scrollToBottom, textsOf } from '../testKit';
@@ -115,6 +116,20 @@ describe('reward log list', () => {
       [1, 'shop'],
     ]);
     expect(textsOf('reward-points')).toEqual(['+99']);
+  });
+
+  it('a reply of the old filter arriving after the new one is dropped', async () => {
+    let answerOld!: (body: Record<string, unknown>) => void;
+    http.on(LOG, (c: RecordedCall) => (c.body.data.transactionKind === '' ? new Promise((resolve) => (answerOld = resolve)) : { code: 1, dataList: [entry(99)] }));
+    await openPage('/' + ROUTE);
+    await openPanel();
+    await chip('type-chip-shop');
+    await apply();
+    expect(textsOf('reward-points')).toEqual(['+99']);
+    answerOld({ code: 1, dataList: rows(1, 20) });
+    await flushPromises();
+    expect(textsOf('reward-points')).toEqual(['+99']);
+    expect(byTestId('load-more')).toBeNull();
   });
 
   it('a refused filtered load shows the message and leaves an empty list', async () => {

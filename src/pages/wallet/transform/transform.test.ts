@@ -105,6 +105,23 @@ describe('recipient', () => {
     expect(toastText()).toBe('会员不存在');
   });
 
+  it('a late reply for a number since changed shows nothing and confirms nobody', async () => {
+    let answerFirst!: (body: Record<string, unknown>) => void;
+    http.on(LOOKUP, (c: RecordedCall) =>
+      c.body.number === 'QV0002' ? new Promise((resolve) => (answerFirst = resolve)) : { code: 1, data: { name: NAMES[c.body.number] } },
+    );
+    await openPage('/' + FORM);
+    await fillForm({ amount: '300', receiver: 'QV0002' });
+    await type('receiverNo', 'QV0003');
+    expect(inputValue('receiverName')).toBe('张伟');
+    answerFirst({ code: 1, data: { name: '李华' } });
+    await flushPromises();
+    expect(inputValue('receiverName')).toBe('张伟');
+    await fill('secondPassword', '123456');
+    await tap('save');
+    expect(http.callsTo(SAVE).map((c) => c.body.data.receiverNo)).toEqual(['QV0003']);
+  });
+
   it('a name looked up for one number is never sent for another', async () => {
     await openPage('/' + FORM);
     await fillForm({ amount: '300', receiver: 'QV0002' });
