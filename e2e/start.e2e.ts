@@ -40,7 +40,7 @@ describe('the start', () => {
 
   it('an address entered after a start on a missing page opens its page', async () => {
     const { page } = await e2e.newPage({ allowErrors: ROUTER_FALLBACK });
-    await e2e.start(page, '/#/pages/user/verified/verified?id=1');
+    await e2e.start(page, '/#/pages/transaction/saleDetails?id=1');
     expect(await drawnRoute(page)).toBe(HOME);
     await page.evaluate(() => {
       location.hash = '#/pages/nope/nope';
