@@ -193,6 +193,18 @@ describe('filter panel', () => {
     expect(lastFilter()).toEqual({ startDate: '', endDate: '', transactionKind: kind });
   });
 
+  it('a tap outside the panel closes it and loads nothing; the chips chosen stay for the next opening', async () => {
+    const app = await openPage('/' + ROUTE);
+    await openPanel();
+    await chip('type-chip-level');
+    (document.querySelector('.van-overlay') as HTMLElement).click();
+    await flushPromises();
+    expect(app.page().popShow).toBe(false);
+    expect(logCalls()).toHaveLength(1);
+    await openPanel();
+    expect(chosenChips()).toEqual(['级别奖']);
+  });
+
   it('"开始筛选" closes the panel; a reopened panel shows the filter in force and the next page sends it', async () => {
     vi.useFakeTimers({ toFake: ['Date', 'setTimeout', 'clearTimeout'] });
     http.on(LOG, { code: 1, dataList: rows(1, 20) });
