@@ -1,12 +1,14 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { topPage, useE2E, waitToastGone } from './harness';
+import { toastText, topPage, useE2E, waitToastGone } from './harness';
 
 const e2e = useE2E();
 
 const HOME = 'pages/index/index';
 const SORT = 'pages/sort/sort';
 const LIST = 'pages/products/productList/productList';
+const SEARCH = 'pages/products/searchPage/searchPage';
+const DETAIL = 'pages/products/productDetail/productDetail';
 
 const listCalls = async () => (await e2e.calls()).filter((c) => c.path.endsWith('/getGoodsList.do'));
 
@@ -149,6 +151,75 @@ describe('category tab and goods list', () => {
     await sort.locator('[data-testid="sort-tile"]').first().click();
     await expect.poll(async () => (await listCalls()).length).toBe(3);
     expect((await listCalls())[2].body.areaType).toBe('');
+    await context.close();
+  });
+});
+
+describe('search', () => {
+  it('a hot word from the goods list’s search icon, its results, a suggestion; the history survives a reload and is deleted; a tile opens the detail', async () => {
+    const { page, context } = await e2e.newPage();
+    await e2e.start(page, '/#/pages/products/productList/productList?id=c112&areaType=0&name=x');
+    const list = topPage(page, LIST);
+    await list.locator('[data-testid="goods-tile"]').first().waitFor();
+    await waitToastGone(page);
+    await list.locator('[data-testid="nav-search"]').click();
+    const search = topPage(page, SEARCH);
+    await search.waitFor({ state: 'visible' });
+    await expect.poll(() => search.locator('[data-testid="hot-word"]').count()).toBeGreaterThan(3);
+    expect(await search.locator('[data-testid="history"]').count()).toBe(0);
+
+    // a hot word: its results, ten and more, and the bar shows it without opening suggestions
+    await search.locator('[data-testid="hot-word"]', { hasText: /^枸杞$/ }).click();
+    await expect.poll(() => search.locator('[data-testid="goods-tile"]').count()).toBe(10);
+    expect(await search.locator('input[name="searchWords"]').inputValue()).toBe('枸杞');
+    expect(await search.locator('[data-testid="suggestions"]').count()).toBe(0);
+    expect((await search.locator('.goods-grid__name').allTextContents()).every((n) => n.includes('枸杞'))).toBe(true);
+    await expect.poll(() => search.locator('[data-testid="load-more"]').textContent()).toBe('上拉显示更多');
+
+    // typing brings the suggestions; a tap on one searches it
+    await waitToastGone(page);
+    await search.locator('input[name="searchWords"]').fill('人参');
+    const hint = search.locator('[data-testid="suggestion"]').first();
+    await hint.waitFor();
+    const hinted = ((await hint.textContent()) ?? '').trim();
+    expect(hinted).toContain('人参');
+    await hint.click();
+    await expect.poll(() => search.locator('[data-testid="goods-tile"]').count()).toBeGreaterThan(0);
+    const searched = (await e2e.calls()).filter((c) => c.path.endsWith('/getGoodsList.do')).map((c) => c.body.name);
+    expect(searched.filter((n) => n !== '')).toEqual(['枸杞', hinted]);
+
+    // the search key with an empty bar
+    await waitToastGone(page);
+    await search.locator('input[name="searchWords"]').fill('');
+    await search.locator('input[name="searchWords"]').press('Enter');
+    expect(await toastText(page)).toBe('请输入搜索内容');
+
+    // the history survives a reload, newest first
+    await page.reload();
+    await topPage(page, SEARCH).locator('[data-testid="history"]').waitFor();
+    expect(await search.locator('[data-testid="history-word"]').allTextContents()).toEqual([hinted, '枸杞']);
+
+    // delete one word, then the rest
+    await waitToastGone(page);
+    await search.locator('[data-testid="history-edit"]').click();
+    await search.locator('[data-testid="history-del"]').nth(1).click();
+    await expect.poll(() => search.locator('[data-testid="history-word"]').allTextContents()).toEqual([hinted]);
+    expect(await search.locator('[data-testid="history-del"]').count()).toBe(0);
+    await search.locator('[data-testid="history-edit"]').click();
+    await search.locator('[data-testid="history-clear"]').click();
+    await expect.poll(() => search.locator('[data-testid="history"]').count()).toBe(0);
+    expect(await page.evaluate(() => JSON.parse(JSON.parse(localStorage.getItem('historySearchs') ?? '""') || '[]'))).toEqual([]);
+
+    // a result tile opens the product detail of that goods
+    await search.locator('[data-testid="hot-word"]', { hasText: /^红枣$/ }).click();
+    const tile = search.locator('[data-testid="goods-tile"]').first();
+    await tile.waitFor();
+    await waitToastGone(page);
+    await tile.click();
+    await topPage(page, DETAIL).waitFor({ state: 'visible' });
+    expect(page.url()).toMatch(/#\/pages\/products\/productDetail\/productDetail\?id=\w+&areaType=0$/);
+    await page.screenshot({ path: 'e2e-out/search.png', animations: 'disabled' });
+    expect((await e2e.calls()).every((c) => c.signValid)).toBe(true);
     await context.close();
   });
 });

@@ -262,6 +262,26 @@ describe('failures and replies out of turn', () => {
     expect(asked()).toEqual([1]);
   });
 
+  it('clear empties the list and hides the footer without asking; a reply still on its way is dropped', async () => {
+    http.on(LIST, servePages(25));
+    const l = list(10);
+    w = mountList(l);
+    l.restart(w.vm as never);
+    await flushPromises();
+    let release!: () => void;
+    const held = new Promise<void>((r) => (release = r));
+    http.on(LIST, async (call) => (await held, servePages(25)(call)));
+    await bottom(l);
+    await wait(); // page 2 is on its way
+    l.clear(w.vm as never);
+    await flushPromises();
+    expect([w.vm.rows.length, w.vm.loadIt, w.vm.pageNo, footer().exists()]).toEqual([0, false, 1, false]);
+    release();
+    await flushPromises();
+    expect(w.vm.rows).toEqual([]);
+    expect(asked()).toEqual([1, 2]);
+  });
+
   it('keeps only the rows that are records; a bad row never blanks the list', async () => {
     http.on(LIST, { code: 1, dataList: [{ id: 1 }, null, 'x', [3], { id: 4 }] });
     const l = list(10);

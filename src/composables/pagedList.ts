@@ -71,6 +71,8 @@ export interface PagedList<P> {
   reachBottom(page: P): void;
   /** Drops a pending next-page timer and every reply still on its way. */
   stop(page: P): void;
+  /** Empties the list without asking again (a cleared search): stop, no rows, no footer, page 1. */
+  clear(page: P): void;
 }
 
 interface RunState {
@@ -171,6 +173,12 @@ export function pagedList<Row, K extends string = string, P extends ListPage<K, 
       const r = run(page);
       r.generation += 1;
       clearTimer(r);
+    },
+    clear(page) {
+      this.stop(page);
+      page.pageNo = whole ? 0 : 1;
+      page[spec.rows].splice(0);
+      page.loadIt = false;
     },
   };
 }

@@ -304,6 +304,26 @@ describe('filter sheet', () => {
 });
 
 describe('navigation', () => {
+  it.each([
+    ['the goods list', '/pages/products/productList/productList?id=c1&areaType=0'],
+    ['group purchase', '/pages/groupPurchase/groupPurchase?id=c1&areaType=0'],
+    ['the flash sale', '/pages/spikeArea/spikeArea'],
+  ])('the search icon of %s opens the search page on top', async (_label, url) => {
+    http.onApi('getSearchInfo', { code: 1, data: { keywords: [] } });
+    await open(url);
+    await tap($('[data-testid="nav-search"]'));
+    await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe('pages/products/searchPage/searchPage'));
+    expect(stackRoutes()).toHaveLength(2);
+  });
+
+  it('a goods tile opens the product detail with its id and its own area', async () => {
+    http.on(LIST, { code: 1, dataList: [{ ...row(1), id: 'g7', areaType: '2' }] });
+    await open();
+    await tap($('[data-testid="goods-tile"]'));
+    await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe('pages/products/productDetail/productDetail'));
+    expect(app.top().query).toMatchObject({ id: 'g7', areaType: '2' });
+  });
+
   it('the back arrow switches to the category tab', async () => {
     await open();
     await tap($('.van-nav-bar__left'));
