@@ -6,7 +6,7 @@
 const ROUTE = /^\/?pages\//;
 
 // Calls whose route argument (or `url` option) the type check holds to the page table.
-const ROUTE_CALLS = new Set(['routeWith', 'navigateTo', 'redirectTo', 'reLaunch', 'switchTab', 'openOutsideRoute']);
+const ROUTE_CALLS = new Set(['routeWith', 'navigateTo', 'redirectTo', 'reLaunch', 'switchTab']);
 
 /** @param {Node} node */
 function calleeName(node) {
@@ -17,19 +17,49 @@ function calleeName(node) {
   return '';
 }
 
-/** Whether the route text at `node` stands where its type is checked. @param {Node & { parent?: Node }} node */
+/** @param {any} node */
+function enclosingFunction(node) {
+  for (let p = node.parent; p; p = p.parent) if (/Function/.test(p.type)) return p;
+  return null;
+}
+
+/**
+ * Whether the route text at `node` stands where its type is checked: climbs out through the
+ * object and list literals around it to what gives them a type (a router call, a typed
+ * constant, `satisfies`, a function's declared return type).
+ * @param {any} node
+ */
 function inTypedPlace(node) {
-  const parent = node.parent;
-  if (!parent) return false;
-  if (parent.type === 'Property' && parent.value === node) {
-    const key = parent.key;
-    return !parent.computed && ((key.type === 'Identifier' && key.name === 'url') || (key.type === 'Literal' && key.value === 'url'));
+  let child = node;
+  for (let p = node.parent; p; child = p, p = p.parent) {
+    switch (p.type) {
+      case 'CallExpression':
+        return p.arguments[0] === child && ROUTE_CALLS.has(calleeName(p));
+      case 'VariableDeclarator':
+        return p.init === child && !!p.id.typeAnnotation;
+      case 'PropertyDefinition':
+        return p.value === child && !!p.typeAnnotation;
+      case 'TSSatisfiesExpression':
+        return true;
+      case 'ReturnStatement':
+        return !!enclosingFunction(p)?.returnType;
+      case 'ArrowFunctionExpression':
+        return p.body === child && !!p.returnType;
+      case 'Property':
+        if (p.value !== child) return false;
+        break;
+      case 'TSAsExpression':
+        // `as const` keeps the literal for an outer check; any other cast checks nothing
+        if (p.typeAnnotation?.type !== 'TSTypeReference' || p.typeAnnotation.typeName?.name !== 'const') return false;
+        break;
+      case 'ObjectExpression':
+      case 'ArrayExpression':
+        break;
+      default:
+        return false;
+    }
   }
-  if (parent.type === 'CallExpression') return parent.arguments[0] === node && ROUTE_CALLS.has(calleeName(parent));
-  // `const HOME: AppRoute = '...'`
-  if (parent.type === 'VariableDeclarator') return parent.init === node && !!(/** @type {any} */ (parent.id).typeAnnotation);
-  // `x satisfies AppRoute`
-  return /** @type {string} */ (parent.type) === 'TSSatisfiesExpression';
+  return false;
 }
 
 /** @type {RuleModule} */

@@ -65,7 +65,14 @@ describe('route literals', () => {
     { what: 'a comparison', code: 'export const atHome = (r: string) => r === "pages/index/index";', hits: ['quenvora/no-loose-route'] },
     { what: 'a built address', code: 'export const u = (id: string) => `/pages/a/b?id=${id}`;', hits: ['quenvora/no-loose-route'] },
     { what: 'a relative route text is not a table route', code: 'export const s = "mypages/x";', hits: [] },
-    { what: 'a url key of some other call', code: 'export const o = { url: "/pages/a/b" };', hits: [] },
+    { what: 'a url key of an untyped record', code: 'export const o = { url: "/pages/a/b" };', hits: ['quenvora/no-loose-route'] },
+    { what: 'a url option of some other call', code: 'declare const go: (o: object) => void;\ngo({ url: "/pages/a/b" });', hits: ['quenvora/no-loose-route'] },
+    { what: 'a typed table of entries', code: 'interface E { url: AppRoute }\nexport const menu: E[] = [{ url: "pages/a/b" }, { url: "pages/c/d" }];', hits: [] },
+    { what: 'a table checked with as const satisfies', code: 'export const menu = [{ url: "pages/a/b" }] as const satisfies readonly { url: AppRoute }[];', hits: [] },
+    { what: 'an untyped table', code: 'export const menu = [{ url: "pages/a/b" }];', hits: ['quenvora/no-loose-route'] },
+    { what: 'a typed return', code: 'export function home(): AppRoute {\n  return "pages/index/index";\n}', hits: [] },
+    { what: 'an untyped return', code: 'export function home() {\n  return "pages/index/index";\n}', hits: ['quenvora/no-loose-route'] },
+    { what: 'a url option of a router call nested in a record', code: 'navigateTo({ url: "/pages/a/b" }) ;', hits: [] },
     { what: 'a non-route argument of a router call', code: 'navigateTo("/pages/a/b");', hits: [] },
   ])('$what', async ({ code, hits }) => {
     expect(await rulesHit('src/composables/x.ts', `declare const navigateTo: (o: unknown) => void, switchTab: (o: unknown) => void, routeWith: (r: string, q: object) => string;\ntype AppRoute = string;\n${code}`)).toEqual(hits);
