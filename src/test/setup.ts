@@ -1,5 +1,5 @@
 // Every unit and page test starts from a clean platform: memory storage, Vant feedback, no runtime.
-import { afterEach, beforeEach } from 'vitest';
+import { afterAll, afterEach, beforeEach, vi } from 'vitest';
 import { closeToast, closeDialog } from 'vant';
 import { installStorage } from '../platform/storage';
 import { resetHttp } from '../platform/http';
@@ -21,4 +21,12 @@ afterEach(() => {
   for (const el of [...document.body.children]) {
     if (!el.querySelector('.van-dialog') && !el.classList.contains('van-dialog')) el.remove();
   }
+});
+
+afterAll(async () => {
+  if (typeof document === 'undefined') return;
+  // Vant measures some controls again up to 300 ms after they mount (its use-height); let that run
+  // while the file still has a window, or it throws once the environment is torn down
+  vi.useRealTimers();
+  await new Promise((r) => setTimeout(r, 350));
 });
