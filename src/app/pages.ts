@@ -10,7 +10,7 @@ export const pages = [
   { path: 'pages/index/index', title: '首页', tab: true },
   { path: 'pages/sort/sort', title: '分类', tab: true },
   { path: 'pages/cart/cart', title: '购物车', bar: 'own', tab: true },
-  { path: 'pages/me/me', title: '我的', bar: 'own', tab: true },
+  { path: 'pages/me/me', title: '个人中心', bar: 'own', tab: true },
   { path: 'pages/register/register', title: '注册' },
   { path: 'pages/login/login', title: '登录' },
   { path: 'pages/webLink/webLink', title: '查看协议' },

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { openPage, toastText, type PageApp } from '../../test/pageHarness';
+import { MEMBER_RECORD } from '../../test/memberFixture';
 import { FakeHttp } from '../../test/fakeHttp';
 import { getStorageSync, setStorageSync } from '../../platform/storage';
 import { navigateTo } from '../../platform/router';
@@ -23,29 +24,7 @@ const CONFIG = '/app/wechatService/json/getWechatConfig.do';
 const WX_LOGIN = '/app/wechatService/json/doWechatIdentityAuth.do';
 const WECHAT_UA = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148 MicroMessenger/8.0.40';
 
-const RECORD = {
-  fileUrl: 'https://img.example.cn/a.png',
-  nickname: '小明',
-  name: '王小明',
-  mobile: '13800138000',
-  inviteCode: 'QV0001',
-  recommendInviteCode: 'QV0000',
-  positionName: '金卡会员',
-  teamLevelName: '二星团队',
-  subNodes: 12,
-  recommendMembers: 3,
-  middleTeams: 2,
-  personalPoster: 'https://img.example.cn/p 1.png',
-  personalVotePoster: 'https://img.example.cn/v.png',
-  authenticationFlag: 0,
-  effectPoints: 1280.5,
-  monthIncomePoints: '320.00',
-  recommendedAward: 88,
-  touchPoints: 36.5,
-  outPoints: 12,
-  orderAmount: 2599,
-  helpPoints: 5200,
-};
+const RECORD = MEMBER_RECORD;
 
 let http: FakeHttp;
 beforeEach(() => {

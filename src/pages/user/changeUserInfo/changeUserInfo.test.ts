@@ -1,25 +1,14 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { control, field, fill, openPage, stackRoutes, tap, toastText } from '../../../test/pageHarness';
+import { MEMBER_RECORD } from '../../../test/memberFixture';
 import { FakeHttp } from '../../../test/fakeHttp';
 import { getStorageSync } from '../../../platform/storage';
 import { backAction, navigateBack, topEntry } from '../../../platform/router';
 import qk from '../../../tool/tool';
 
 const ROUTE = '/pages/user/changeUserInfo/changeUserInfo';
-const RECORD = {
-  fileUrl: 'https://img.example.cn/a.png',
-  nickname: '小明',
-  name: '王小明',
-  mobile: '13800138000',
-  inviteCode: 'QV0001',
-  recommendInviteCode: 'QV0000',
-  positionName: '金卡会员',
-  teamLevelName: '二星团队',
-  subNodes: 12,
-  recommendMembers: 3,
-  authenticationFlag: 0,
-};
+const RECORD = MEMBER_RECORD;
 const b64 = (s: string) => btoa(String.fromCharCode(...new TextEncoder().encode(s)));
 
 let http: FakeHttp;
