@@ -104,9 +104,14 @@ describe('reward log', () => {
     expect(await page(1)).toHaveLength(20);
     expect(await page(2)).toHaveLength(6);
     expect(await page(3)).toEqual([]);
-    const january = await page(1, { startDate: '2027-01-01', endDate: '2027-01-31' });
-    expect(january.length).toBeGreaterThan(0);
-    expect(january.every((/** @type {{ rewardDate: string }} */ r) => r.rewardDate >= '2027-01-01' && r.rewardDate <= '2027-01-31')).toBe(true);
+    // the sample rows are dated back from the day the data was made: filter on the newest day
+    const all = fake.service.state.wallet.rewardLog;
+    const day = all[0].rewardDate;
+    const oneDay = await page(1, { startDate: day, endDate: day });
+    expect(oneDay.length).toBe(all.filter((r) => r.rewardDate === day).length);
+    expect(oneDay.every((/** @type {{ rewardDate: string }} */ r) => r.rewardDate === day)).toBe(true);
+    const older = await page(1, { startDate: '', endDate: all[all.length - 1].rewardDate });
+    expect(older.map((/** @type {{ rewardDate: string }} */ r) => r.rewardDate)).toEqual([all[all.length - 1].rewardDate]);
     const shop = await page(1, { transactionKind: 'shop' });
     expect(shop.length).toBeGreaterThan(0);
     expect(shop.length).toBeLessThan(20);
