@@ -1,4 +1,4 @@
-// The shopping road in chromium against the fake service: a goods tile → product detail →
+// The shopping road in chromium against the fake service: the goods list → product detail →
 // a spec → into the cart → the badge → the cart tab → a quantity → settle, with the hand-over
 // reaching the checkout route.
 import { describe, expect, it } from 'vitest';
@@ -9,6 +9,7 @@ import { openInApp, shown, startLoggedIn, tapOn } from './shopSteps';
 const HOME = 'pages/index/index';
 const DETAIL = 'pages/products/productDetail/productDetail';
 const CART = 'pages/cart/cart';
+const LIST = 'pages/products/productList/productList';
 const CHECKOUT = 'pages/products/checkout/checkout';
 
 const e2e = useE2E();
@@ -23,11 +24,12 @@ async function handOver(page: Page, errors: string[]) {
 }
 
 describe('shopping road', () => {
-  it('from a goods tile to the checkout: spec, cart, badge, quantity, settle', async () => {
+  it('from the goods list to the checkout: spec, cart, badge, quantity, settle', async () => {
     const { page, consoleErrors } = await e2e.newPage({ allowErrors: [/\[router\] navigateTo \/pages\/products\/checkout\/checkout\?parmStr=.*is not built/] });
     await startLoggedIn(e2e, page);
 
-    await shown(page, HOME).locator('[data-testid="goods-tile"]', { hasText: '有机枸杞礼盒' }).first().click();
+    await openInApp(page, `/${LIST}?areaType=0&id=&name=`);
+    await shown(page, LIST).locator('[data-testid="goods-tile"]', { hasText: '有机枸杞礼盒' }).first().click();
     const detail = shown(page, DETAIL);
     await detail.waitFor();
     await expect.poll(() => detail.locator('[data-testid="price"]').textContent()).toBe('￥199.00');
