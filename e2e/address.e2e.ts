@@ -1,7 +1,7 @@
 // The address book in chromium against the fake service: add with the region picker, edit,
 // delete with its confirmation, and choose.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startE2E, toastText, waitToastGone, type E2E } from './harness';
+import { describe, expect, it } from 'vitest';
+import { toastText, useE2E, waitToastGone } from './harness';
 import { fillOn, openInApp, pickFirstRegion, shown, startLoggedIn, tapOn } from './shopSteps';
 
 const BOOK = 'pages/user/address/address';
@@ -9,16 +9,7 @@ const ADD = 'pages/user/address/addAddress';
 const EDIT = 'pages/user/address/editAddress';
 const CHOOSE = 'pages/user/address/chooseAddress';
 
-let e2e: E2E;
-beforeAll(async () => {
-  e2e = await startE2E();
-});
-afterAll(async () => {
-  await e2e?.close();
-});
-beforeEach(async () => {
-  await e2e.reset();
-});
+const e2e = useE2E();
 
 describe('address book', () => {
   it('adds an address with the region picker, edits it, deletes it after confirming, and chooses one', async () => {

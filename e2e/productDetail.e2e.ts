@@ -1,22 +1,13 @@
 // Product detail in chromium against the fake service: the favourite star across a reload, an
 // address added from the address sheet with its freight, and a hostile description.
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { startE2E, toastText, type E2E } from './harness';
+import { describe, expect, it } from 'vitest';
+import { toastText, useE2E } from './harness';
 import { fillOn, openInApp, pickFirstRegion, shown, startLoggedIn, tapOn } from './shopSteps';
 
 const DETAIL = 'pages/products/productDetail/productDetail';
 const ADD = 'pages/user/address/addAddress';
 
-let e2e: E2E;
-beforeAll(async () => {
-  e2e = await startE2E();
-});
-afterAll(async () => {
-  await e2e?.close();
-});
-beforeEach(async () => {
-  await e2e.reset();
-});
+const e2e = useE2E();
 
 describe('product detail', () => {
   it('the favourite star goes on and off with the service, and is still right after a reload', async () => {

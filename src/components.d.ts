@@ -15,6 +15,7 @@ declare module 'vue' {
     CodeButton: typeof import('./components/codeButton.vue')['default']
     GoodsList: typeof import('./components/goodsList.vue')['default']
     LoadMore: typeof import('./components/loadMore.vue')['default']
+    PageBar: typeof import('./components/pageBar.vue')['default']
     PasswordField: typeof import('./components/passwordField.vue')['default']
     PayProviders: typeof import('./components/payProviders.vue')['default']
     RichText: typeof import('./components/richText.vue')['default']

@@ -36,3 +36,22 @@ export function applyRegion(page: { bean: AddressFormBean; PCD: string }, names:
   page.bean.city = city;
   page.bean.district = district;
 }
+
+/** What the add and the edit page hold for the form. */
+export interface AddressFormPage {
+  bean: AddressFormBean;
+  PCD: string;
+  isChecked: boolean;
+}
+
+/** The handlers both form pages bind to the fields' default switch and region picker. */
+export const addressFormMethods = {
+  /** On: `defaultFlag` 1; off: 0. An untouched switch leaves what the form started with. */
+  defaultFlagChange(this: AddressFormPage, on: boolean): void {
+    this.isChecked = on;
+    this.bean.defaultFlag = on ? 1 : 0;
+  },
+  change(this: AddressFormPage, e: { data: string[] }): void {
+    applyRegion(this, e.data);
+  },
+};
