@@ -59,7 +59,24 @@ function pageFiles(dir = 'src/pages') {
   }
   return out;
 }
+/** What opening a page first fetches beyond the first load: its chunk and the chunks it imports. @param {string} key */
+function pageLoad(key) {
+  const js = new Set();
+  const css = new Set();
+  /** @param {string} k */
+  const walk = (k) => {
+    const c = manifest[k];
+    if (!c || js.has(c.file) || entryFiles.has(c.file)) return;
+    js.add(c.file);
+    for (const f of c.css ?? []) css.add(f);
+    for (const i of c.imports ?? []) walk(i);
+  };
+  walk(key);
+  return { js: [...js], css: [...css] };
+}
 const pageKeys = pageFiles();
+/** @type {string[]} */
+const chunkLines = [];
 for (const key of pageKeys) {
   if (key === HOME) continue;
   const chunk = manifest[key];
@@ -67,7 +84,11 @@ for (const key of pageKeys) {
   if (!chunk?.isDynamicEntry || entryFiles.has(chunk.file)) {
     ok = false;
     console.error(`  ${key} is not a chunk of its own`);
+  } else {
+    const own = pageLoad(key);
+    chunkLines.push(`  ${key.replace(/^src\//, '')}: ${kib(gz(own.js))} JS, ${kib(gz(own.css))} CSS gzip on first use`);
   }
 }
+for (const line of chunkLines) console.log(line);
 console.log(`${pageKeys.filter((k) => k !== HOME).length} pages but the home tab, each its own chunk: ${ok ? 'yes' : 'no'}`);
 process.exit(ok ? 0 : 1);

@@ -99,6 +99,19 @@ describe('loading', () => {
     ]);
   });
 
+  it('measures again once tile pictures have loaded, so taps find the sections where they are drawn', async () => {
+    app = await openPage('/pages/sort/sort');
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    heights = { ...HEIGHT, a1: 400 }; // a font or picture made the first section taller
+    const imgs = [...app.el().querySelectorAll('.sort__img')];
+    for (const img of imgs) img.dispatchEvent(new Event('load'));
+    vi.advanceTimersByTime(0);
+    vi.useRealTimers();
+    entries()[1].click();
+    await flushPromises();
+    expect(aside().scrollTop).toBe(550);
+  });
+
   it('keeps only usable nodes of a reply: a bad node never blanks the tree', async () => {
     http.on(SORT, { code: 1, dataList: [null, 'x', { id: 'a', name: '滋补', subNodeList: [section('a1', 'a', ['a11']), 7] }, { id: 'z', name: '空' }] });
     app = await openPage('/pages/sort/sort');
