@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { openPage, stackRoutes, toastText, type PageApp } from '../../../test/pageHarness';
+import { control, openPage, stackRoutes, tap, toastText, type PageApp } from '../../../test/pageHarness';
 import { FakeHttp, type RecordedCall } from '../../../test/fakeHttp';
 import { NEXT_PAGE_DELAY_MS } from '../../../composables/pagedList';
 import { typedPrice } from '../components/goodsListScreen.vue';
@@ -40,16 +40,17 @@ let app: PageApp;
 const vm = () => app.page();
 const $ = (sel: string) => app.el().querySelector(sel) as HTMLElement;
 const $$ = (sel: string) => [...app.el().querySelectorAll(sel)] as HTMLElement[];
-const footer = () => $('[data-testid="load-more"]')?.textContent?.trim() ?? null;
+const footer = () => app.el().querySelector('[data-testid="load-more"]')?.textContent?.trim() ?? null;
 const lists = () => http.callsTo(LIST);
 const lastList = () => lists().at(-1)!.body;
 const sheet = () => document.querySelector('[data-testid="filter-sheet"]') as HTMLElement;
 const inSheet = (sel: string) => [...sheet().querySelectorAll(sel)] as HTMLElement[];
 
-async function tap(el: HTMLElement) {
+async function click(el: HTMLElement) {
   el.click();
   await flushPromises();
 }
+const SHEET = '[data-testid="filter-sheet"]';
 async function type(testid: string, text: string) {
   const input = sheet().querySelector(`[data-testid="${testid}"]`) as HTMLInputElement;
   input.value = text;
@@ -62,7 +63,7 @@ async function blur(input: HTMLInputElement) {
   await flushPromises();
 }
 async function openSheet() {
-  await tap($('[data-testid="filter-open"]'));
+  await tap('filter-open');
 }
 
 beforeEach(() => {
@@ -152,6 +153,23 @@ describe('opening and paging', () => {
     expect($$('[data-testid="goods-tile"]')).toHaveLength(20);
   });
 
+  it.each([
+    ['before', true],
+    ['after', false],
+  ])('a sort tap restarts the list: the old reply, arriving %s the new one, is dropped', async (_when, oldFirst) => {
+    const held: ((reply: Record<string, unknown>) => void)[] = [];
+    http.on(LIST, (call) => (call.body.sortFieldName === '' ? new Promise((done) => held.push(done)) : serve(3)(call)));
+    await open();
+    await tap('sort-price');
+    const old = { code: 1, dataList: Array.from({ length: 10 }, (_, i) => row(100 + i)) };
+    if (oldFirst) held[0](old);
+    await flushPromises();
+    if (!oldFirst) held[0](old);
+    await flushPromises();
+    expect($$('[data-testid="goods-tile"] .goods-grid__name').map((n) => n.textContent)).toEqual(['商品1', '商品2', '商品3']);
+    expect([vm().pageNo, vm().loadIt]).toEqual([2, false]);
+  });
+
   it('does not reload on show: rows and the page reached stay', async () => {
     await open();
     vm().onShow?.();
@@ -175,7 +193,7 @@ describe('sort buttons', () => {
     vi.advanceTimersByTime(NEXT_PAGE_DELAY_MS);
     await flushPromises();
     const before = lists().length;
-    for (const t of taps) await tap($(`[data-testid="sort-${t}"]`));
+    for (const t of taps) await tap(`sort-${t}`);
     const calls = lists().slice(before);
     expect(calls.map((c) => [c.body.sortFieldName, c.body.sortType])).toEqual(sent);
     expect(calls.every((c) => c.body.pageNo === 1)).toBe(true);
@@ -186,9 +204,9 @@ describe('sort buttons', () => {
   it('highlights the chosen button; the arrows point down while their flag is true', async () => {
     await open();
     const arrow = (t: string) => ($(`[data-testid="sort-${t}"] .van-icon`).className.includes('arrow-down') ? 'down' : 'up');
-    expect([$('[data-testid="sort-total"]').className.includes('--on'), arrow('sales'), arrow('price')]).toEqual([true, 'down', 'down']);
-    await tap($('[data-testid="sort-price"]'));
-    expect([$('[data-testid="sort-price"]').className.includes('--on'), $('[data-testid="sort-total"]').className.includes('--on'), arrow('price'), arrow('sales')]).toEqual([
+    expect([control('sort-total').className.includes('--on'), arrow('sales'), arrow('price')]).toEqual([true, 'down', 'down']);
+    await tap('sort-price');
+    expect([control('sort-price').className.includes('--on'), control('sort-total').className.includes('--on'), arrow('price'), arrow('sales')]).toEqual([
       true,
       false,
       'up',
@@ -224,20 +242,20 @@ describe('filter sheet', () => {
 
   it('a price chip fills the fields and is sent by 开始筛选 with the sort kept; tapping it again sends 0 and 0', async () => {
     await open();
-    await tap($('[data-testid="sort-price"]'));
+    await tap('sort-price');
     await openSheet();
     const chip = () => inSheet('[data-testid="price-chip"]')[1];
-    await tap(chip());
+    await tap('price-chip', { within: SHEET, nth: 1 });
     const fields = () => inSheet('input').map((i) => (i as HTMLInputElement).value);
     expect(fields()).toEqual(['100', '200']);
     expect(chip().className).toContain('--on');
-    await tap(inSheet('[data-testid="filter-go"]')[0]);
+    await tap('filter-go', SHEET);
     expect(vm().popShow).toBe(false);
     expect(lastList()).toMatchObject({ minPrice: 100, maxPrice: 200, sortFieldName: 'price', sortType: 'asc', pageNo: 1 });
     await openSheet();
-    await tap(chip());
+    await tap('price-chip', { within: SHEET, nth: 1 });
     expect(chip().className).not.toContain('--on');
-    await tap(inSheet('[data-testid="filter-go"]')[0]);
+    await tap('filter-go', SHEET);
     expect(lastList()).toMatchObject({ minPrice: 0, maxPrice: 0 });
   });
 
@@ -245,8 +263,8 @@ describe('filter sheet', () => {
     await open();
     await openSheet();
     const chips = () => inSheet('[data-testid="price-chip"]');
-    await tap(chips()[0]);
-    await tap(chips()[1]);
+    await tap('price-chip', SHEET);
+    await tap('price-chip', { within: SHEET, nth: 1 });
     expect(chips().map((c) => c.className.includes('--on'))).toEqual([false, true]);
     await type('max-price', '3');
     expect(chips().map((c) => c.className.includes('--on'))).toEqual([false, false]);
@@ -277,15 +295,15 @@ describe('filter sheet', () => {
   it('a keyword chosen and the sheet closed by the dimmed area: nothing is sent, and the next sort tap sends it', async () => {
     await open();
     await openSheet();
-    await tap(inSheet('[data-testid="word-chip"]')[1]);
-    await tap(document.querySelector('.van-overlay') as HTMLElement);
+    await tap('word-chip', { within: SHEET, nth: 1 });
+    await click(app.el().querySelector('.van-overlay') as HTMLElement);
     expect(vm().popShow).toBe(false);
     expect(lists()).toHaveLength(1);
-    await tap($('[data-testid="sort-sales"]'));
+    await tap('sort-sales');
     expect(lastList()).toMatchObject({ name: '有机', sortFieldName: 'sales', pageNo: 1 });
     // the chosen chip tapped again clears the keyword
     await openSheet();
-    await tap(inSheet('[data-testid="word-chip"]')[1]);
+    await tap('word-chip', { within: SHEET, nth: 1 });
     expect(vm().name).toBe('');
   });
 
@@ -311,7 +329,7 @@ describe('navigation', () => {
   ])('the search icon of %s opens the search page on top', async (_label, url) => {
     http.onApi('getSearchInfo', { code: 1, data: { keywords: [] } });
     await open(url);
-    await tap($('[data-testid="nav-search"]'));
+    await tap('nav-search');
     await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe('pages/products/searchPage/searchPage'));
     expect(stackRoutes()).toHaveLength(2);
   });
@@ -319,14 +337,14 @@ describe('navigation', () => {
   it('a goods tile opens the product detail with its id and its own area', async () => {
     http.on(LIST, { code: 1, dataList: [{ ...row(1), id: 'g7', areaType: '2' }] });
     await open();
-    await tap($('[data-testid="goods-tile"]'));
+    await tap('goods-tile');
     await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe('pages/products/productDetail/productDetail'));
     expect(app.top().query).toMatchObject({ id: 'g7', areaType: '2' });
   });
 
   it('the back arrow switches to the category tab', async () => {
     await open();
-    await tap($('.van-nav-bar__left'));
+    await click($('.van-nav-bar__left'));
     await vi.waitFor(() => expect(stackRoutes()).toEqual(['pages/sort/sort']));
   });
 });
@@ -337,7 +355,7 @@ describe('group purchase and flash sale', () => {
     expect($('.van-nav-bar__title').textContent).toBe('拼单团购');
     expect(lists()).toHaveLength(0);
     expect($$('[data-testid="goods-tile"]')).toHaveLength(0);
-    await tap($('[data-testid="sort-total"]'));
+    await tap('sort-total');
     expect(lists().map((c) => [c.body.areaType, c.body.goodsType, c.body.pageNo])).toEqual([['2', 'c41', 1]]);
     expect($$('[data-testid="goods-tile"]')).toHaveLength(10);
   });
@@ -345,7 +363,7 @@ describe('group purchase and flash sale', () => {
   it('group purchase also loads on 开始筛选', async () => {
     app = await openPage('/pages/groupPurchase/groupPurchase?areaType=2&id=c41');
     await openSheet();
-    await tap(inSheet('[data-testid="filter-go"]')[0]);
+    await tap('filter-go', SHEET);
     expect(lists()).toHaveLength(1);
   });
 
@@ -354,7 +372,7 @@ describe('group purchase and flash sale', () => {
     expect($('.van-nav-bar__title').textContent).toBe('秒杀专区');
     expect(app.el().textContent).toContain('秒杀专区产品列表');
     expect(http.calls.filter((c) => !c.path.endsWith('getHomeData.do'))).toHaveLength(0);
-    await tap($('.van-nav-bar__left'));
+    await click($('.van-nav-bar__left'));
     await vi.waitFor(() => expect(stackRoutes()).toEqual(['pages/index/index']));
   });
 });
