@@ -139,14 +139,14 @@ describe('category tab and goods list', () => {
     await topPage(page, LIST).waitFor({ state: 'visible' });
     await expect.poll(async () => (await listCalls()).at(-1)?.body.areaType).toBe('2');
     // on the tab, a tap on its own bar item clears the area; the tab keeps the copy it took until the next show
-    await topPage(page, LIST).locator('.van-nav-bar__left').click();
+    await topPage(page, LIST).locator('.qv-navbar__back').click();
     await expect.poll(() => page.url()).toMatch(/#\/pages\/sort\/sort$/);
     await page.locator('[data-testid="tab-1"]').click();
     await sort.locator('[data-testid="sort-tile"]').first().click();
     await expect.poll(async () => (await listCalls()).length).toBe(2);
     expect((await listCalls())[1].body.areaType).toBe('2');
     // the goods list's back arrow shows the tab again: now without an area
-    await topPage(page, LIST).locator('.van-nav-bar__left').click();
+    await topPage(page, LIST).locator('.qv-navbar__back').click();
     await expect.poll(() => page.url()).toMatch(/#\/pages\/sort\/sort$/);
     await sort.locator('[data-testid="sort-tile"]').first().click();
     await expect.poll(async () => (await listCalls()).length).toBe(3);

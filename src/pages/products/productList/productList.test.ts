@@ -95,7 +95,7 @@ describe('opening and paging', () => {
       pageNo: 1,
       pageSize: 10,
     });
-    expect($('.van-nav-bar__title').textContent).toBe('商品列表');
+    expect($('.qv-navbar__title').textContent).toBe('商品列表');
     // two tiles a row: picture, name, English name and price, in reply order
     const tiles = $$('[data-testid="goods-tile"]');
     expect(tiles).toHaveLength(10);
@@ -344,7 +344,7 @@ describe('navigation', () => {
 
   it('the back arrow switches to the category tab', async () => {
     await open();
-    await click($('.van-nav-bar__left'));
+    await click($('.qv-navbar__back'));
     await vi.waitFor(() => expect(stackRoutes()).toEqual(['pages/sort/sort']));
   });
 });
@@ -352,7 +352,7 @@ describe('navigation', () => {
 describe('group purchase and flash sale', () => {
   it('group purchase opens empty without a request; 综合 loads page 1 of its query', async () => {
     app = await openPage('/pages/groupPurchase/groupPurchase?areaType=2&id=c41');
-    expect($('.van-nav-bar__title').textContent).toBe('拼单团购');
+    expect($('.qv-navbar__title').textContent).toBe('拼单团购');
     expect(lists()).toHaveLength(0);
     expect($$('[data-testid="goods-tile"]')).toHaveLength(0);
     await tap('sort-total');
@@ -369,10 +369,10 @@ describe('group purchase and flash sale', () => {
 
   it('the flash-sale page shows its text, asks nothing, and its arrow leads home', async () => {
     app = await openPage('/pages/spikeArea/spikeArea');
-    expect($('.van-nav-bar__title').textContent).toBe('秒杀专区');
+    expect($('.qv-navbar__title').textContent).toBe('秒杀专区');
     expect(app.el().textContent).toContain('秒杀专区产品列表');
     expect(http.calls.filter((c) => !c.path.endsWith('getHomeData.do'))).toHaveLength(0);
-    await click($('.van-nav-bar__left'));
+    await click($('.qv-navbar__back'));
     await vi.waitFor(() => expect(stackRoutes()).toEqual(['pages/index/index']));
   });
 });
