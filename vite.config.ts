@@ -5,6 +5,7 @@ import Components from 'unplugin-vue-components/vite';
 import { VantResolver } from '@vant/auto-import-resolver';
 import type { Plugin as PostcssPlugin } from 'postcss';
 import { loadDevSettings } from './scripts/settings.js';
+import { theme } from './src/config/theme.ts';
 
 // A machine without its own .env builds with the documented development settings.
 loadDevSettings();
@@ -42,9 +43,19 @@ function iconFontAsFile(): Plugin {
   };
 }
 
+// The start screen and the browser's bar colour are drawn before any script runs: the page's
+// HTML names theme values as %QV_...% and gets them from the one theme module.
+function themeInHtml(): Plugin {
+  const values: Record<string, string> = { '%QV_GREEN%': theme.green, '%QV_GREEN_PALE%': theme.greenPale };
+  return {
+    name: 'theme-in-html',
+    transformIndexHtml: (html) => html.replace(/%QV_[A-Z_]+%/g, (name) => values[name] ?? name),
+  };
+}
+
 export default defineConfig({
   base: './',
-  plugins: [vue(), iconFontAsFile(), Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' })],
+  plugins: [vue(), themeInHtml(), iconFontAsFile(), Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' })],
   // one copy of Vant: the resolver imports 'vant/es'; a bare `from 'vant'` would load lib/vant.cjs.js in Vitest
   resolve: { alias: [{ find: /^vant$/, replacement: 'vant/es' }] },
   css: { postcss: { plugins: [rpxToVw()] } },

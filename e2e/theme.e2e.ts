@@ -3,6 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Locator } from 'playwright-core';
 import { useE2E, tap, topPage } from './harness';
+import { theme } from '../src/config/theme';
 
 const e2e = useE2E();
 const GREEN = 'rgb(105, 180, 137)';
@@ -16,6 +17,9 @@ describe('theme', () => {
     await e2e.start(page, '/#/pages/index/index');
     const home = topPage(page, 'pages/index/index');
     await home.waitFor();
+    // the page's HTML takes its colours from the same module
+    expect(await page.locator('meta[name="theme-color"]').getAttribute('content')).toBe(theme.green);
+    expect(await page.content()).not.toContain('%QV_');
     expect(await style(page.locator('.qv-tabbar [aria-selected="true"]'), 'color')).toBe(GREEN);
     expect(await style(home.locator('.home__section-enter'), 'color')).toBe(GREEN);
 
