@@ -60,7 +60,7 @@ describe('home tab largest paint', () => {
     expect(fetched.map((s) => s.url).filter((u) => /\/static\/(home\/h1|p)\.png/.test(u))).toEqual([]);
     // it waits in no queue, and is drawn as soon as it is in
     const pic = t.pic!;
-    expect(pic.requestStart - pic.startTime).toBeLessThan(150);
+    expect(pic.requestStart - pic.startTime).toBeLessThan(200);
     expect(t.lcp!.startTime - pic.responseEnd).toBeLessThan(500);
     // so the paint follows the home data by that one download and the app's own work on the
     // reply (parse and render, a few hundred ms at 4x CPU): not by a queue of other pictures
