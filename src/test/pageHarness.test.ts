@@ -56,6 +56,8 @@ describe('fill and tap', () => {
     ['tap on a missing control', () => tap('no-such-control'), /no control "no-such-control" on pages\/login\/login/],
     ['control within a missing part', () => control('login', '[data-testid="no-popup"]'), /nothing matches/],
     ['fill of a missing field', () => fill('no-such-field', 'x'), /no field named "no-such-field"/],
+    ['tap on an element a query did not find', () => tap(document.querySelector('.no-such-thing')), /nothing to tap/],
+    ['tap on the second of one control', () => tap('login', { nth: 1 }), /no control "login" #1/],
   ])('%s fails the test instead of passing for nothing', async (_label, act, message) => {
     new FakeHttp();
     await openPage('/pages/login/login');

@@ -144,8 +144,13 @@ export function control(testid: string, where: Where = {}): HTMLElement {
   return el;
 }
 
-/** Taps the control with data-testid `testid` and lets what it started run. */
-export async function tap(testid: string, where?: Where): Promise<void> {
-  control(testid, where).click();
+/**
+ * Taps the control with data-testid `testid` (or the element given) and lets what it started
+ * run; a missing target fails the test.
+ */
+export async function tap(target: string | Element | null | undefined, where?: Where): Promise<void> {
+  const el = typeof target === 'string' ? control(target, where) : target;
+  if (!(el instanceof HTMLElement)) throw new Error('nothing to tap: the element is not there');
+  el.click();
   await flushPromises();
 }

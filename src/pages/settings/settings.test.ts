@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { openPage, stackRoutes, toastText, type PageApp } from '../../test/pageHarness';
+import { openPage, stackRoutes, tap, toastText } from '../../test/pageHarness';
 import { FakeHttp } from '../../test/fakeHttp';
 import { getStorageSync, setStorageSync } from '../../platform/storage';
 import { showModal } from '../../platform/feedback';
@@ -29,10 +29,6 @@ beforeEach(() => {
   vi.mocked(showModal).mockClear();
 });
 
-async function tap(app: PageApp, testid: string) {
-  (app.el().querySelector(`[data-testid="${testid}"]`) as HTMLElement).click();
-  await flushPromises();
-}
 
 describe('settings rows', () => {
   it('"清理缓存" clears the search history and the record copy, and nothing of the session or the device', async () => {
@@ -41,8 +37,8 @@ describe('settings rows', () => {
     for (const [k, v] of Object.entries(kept)) setStorageSync(k, v);
     setStorageSync('historySearchs', ['面膜', '茶']);
     setStorageSync('userInfos', { name: '王小明' });
-    const app = await openPage(SETTINGS);
-    await tap(app, 'clear');
+    await openPage(SETTINGS);
+    await tap('clear');
     expect(toastText()).toBe('缓存已清理！');
     expect([getStorageSync('historySearchs'), getStorageSync('userInfos')]).toEqual(['', '']);
     for (const [k, v] of Object.entries(kept)) expect(getStorageSync(k)).toEqual(v);
@@ -50,10 +46,10 @@ describe('settings rows', () => {
   });
 
   it('"帮助中心" says it is coming; "关于我们" opens the about page', async () => {
-    const app = await openPage(SETTINGS);
-    await tap(app, 'help');
+    await openPage(SETTINGS);
+    await tap('help');
     expect(toastText()).toBe('敬请期待！');
-    await tap(app, 'about');
+    await tap('about');
     await vi.waitFor(() => expect(stackRoutes()).toEqual(['pages/settings/settings', 'pages/settings/about/about']));
   });
 });
@@ -61,22 +57,22 @@ describe('settings rows', () => {
 describe('version check', () => {
   it('in the app with the newest version: "已是最新版本：" and the version, confirm only', async () => {
     installRuntime(standInRuntime({ version: '1.1.6' }));
-    const app = await openPage(SETTINGS);
-    await tap(app, 'update');
+    await openPage(SETTINGS);
+    await tap('update');
     await vi.waitFor(() => expect(showModal).toHaveBeenCalledWith({ title: '提示', content: '已是最新版本：1.1.6', showCancel: false }));
     expect(document.querySelector('.van-dialog__message')?.textContent).toBe('已是最新版本：1.1.6');
   });
 
   it('in the app with an older version: the upgrade dialog', async () => {
     installRuntime(standInRuntime({ version: '1.1.5' }));
-    const app = await openPage(SETTINGS);
-    await tap(app, 'update');
+    await openPage(SETTINGS);
+    await tap('update');
     await vi.waitFor(() => expect(vi.mocked(showModal).mock.calls.map(([o]) => o.title)).toEqual(['版本更新：1.1.6']));
   });
 
   it('in a browser the manifest is asked for and no dialog follows', async () => {
-    const app = await openPage(SETTINGS);
-    await tap(app, 'update');
+    await openPage(SETTINGS);
+    await tap('update');
     await flushPromises();
     expect(http.callsTo(MANIFEST)).toHaveLength(1);
     expect(showModal).not.toHaveBeenCalled();
@@ -87,8 +83,8 @@ describe('logout', () => {
   it('sends the key, clears the phone and switches to the home tab', async () => {
     saveSession('key-1');
     setStorageSync('authKey', 1);
-    const app = await openPage(SETTINGS);
-    await tap(app, 'logout');
+    await openPage(SETTINGS);
+    await tap('logout');
     expect(http.callsTo(LOGOUT)[0].query.sessionKey).toBe('key-1');
     expect([qk.sessionKey, getStorageSync('sessionKey'), getStorageSync('authKey')]).toEqual(['', '', 0]);
     expect(qk.pcuserInfo.infoName).toBe('点击去登录');
@@ -98,8 +94,8 @@ describe('logout', () => {
   it('a refused logout shows the message and leaves the member on the page, logged out', async () => {
     http.on(LOGOUT, { code: 0, message: '系统繁忙' });
     saveSession('key-1');
-    const app = await openPage(SETTINGS);
-    await tap(app, 'logout');
+    await openPage(SETTINGS);
+    await tap('logout');
     expect(toastText()).toBe('系统繁忙');
     expect(stackRoutes()).toEqual(['pages/settings/settings']);
     expect(qk.sessionKey).toBe('');
@@ -121,7 +117,7 @@ describe('about, download page and customer service', () => {
   it.each(['protocol', 'privacy'] as const)('"%s" opens the viewer with the whole address', async (kind) => {
     const app = await openPage('/pages/settings/about/about');
     expect(app.el().querySelector('[data-testid="notice"]')?.textContent).toBe(config.aboutNotice);
-    await tap(app, kind);
+    await tap(kind);
     await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe('pages/webLink/webLink'));
     expect(app.page().link).toBe(agreementAddress(kind));
   });
@@ -147,12 +143,12 @@ describe('about, download page and customer service', () => {
     const app = await openPage('/pages/customerService/customerService');
     expect(app.el().querySelector('[data-testid="wx-line"]')?.textContent).toBe('WX：' + config.serviceWechat);
     expect(app.el().querySelector('[data-testid="qq-line"]')?.textContent).toBe('QQ：' + config.serviceQQ);
-    await tap(app, testid);
+    await tap(testid);
     expect(writeText).toHaveBeenCalledWith(value());
     expect(toastText()).toBe('复制成功');
     writeText.mockRejectedValue(new Error('denied'));
     document.execCommand = vi.fn().mockReturnValue(false);
-    await tap(app, testid);
+    await tap(testid);
     await flushPromises();
     expect(toastText()).toBe('复制失败');
   });

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { openPage, stackRoutes, type PageApp } from '../../../test/pageHarness';
+import { openPage, stackRoutes, tap, type PageApp } from '../../../test/pageHarness';
 import { FakeHttp } from '../../../test/fakeHttp';
 import { recordFeedback, type FeedbackRecord } from '../../../test/feedbackRecorder';
 import { navigateBack, routerState } from '../../../platform/router';
@@ -53,10 +53,6 @@ const root = () => document.querySelector(`.qv-page[data-route="${ROUTE}"]`) as 
 const q = (sel: string) => root().querySelector(sel) as HTMLElement;
 const cards = () => [...root().querySelectorAll('[data-testid="order-card"]')] as HTMLElement[];
 const listCalls = () => http.callsTo(LIST).map((c) => c.body);
-async function tap(el: HTMLElement | null) {
-  el!.click();
-  await flushPromises();
-}
 const buttonTexts = (card: HTMLElement) => [...card.querySelectorAll('.order-card__buttons button')].map((b) => b.textContent!.trim());
 const top = () => routerState.stack[routerState.stack.length - 1];
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { openPage, stackRoutes } from '../../../test/pageHarness';
+import { openPage, stackRoutes, tap } from '../../../test/pageHarness';
 import { FakeHttp } from '../../../test/fakeHttp';
 import { recordFeedback, type FeedbackRecord } from '../../../test/feedbackRecorder';
 import { installStandInRuntime, type StandInRuntime } from '../../../test/standInRuntime';
@@ -49,10 +49,6 @@ beforeEach(() => {
 const root = () => document.querySelector(`.qv-page[data-route="${ROUTE}"]`) as HTMLElement;
 const q = (sel: string) => root().querySelector(sel) as HTMLElement;
 const payButton = () => q('[data-testid="pay"]') as HTMLButtonElement;
-async function tap(el: HTMLElement) {
-  el.click();
-  await flushPromises();
-}
 const open = () => openPage(`/${ROUTE}?id=1001`, { asNavigation: true });
 
 describe('the unpaid order as the service holds it', () => {
