@@ -45,12 +45,39 @@ function standInFor(route: string): Component {
   });
 }
 
-/** Loaders of the built pages, and a stand-in for every other route of the table. */
-function loadersWithStandIns(): Record<string, PageLoader> {
+/** Page loads on their way: a first load on a busy machine can take seconds. */
+const loading = new Set<Promise<unknown>>();
+
+/** Loaders of the built pages (and, with stand-ins, one for every other route), each load tracked. */
+function trackedLoaders(standIns: boolean): Record<string, PageLoader> {
   const built = pageLoaders();
   const out: Record<string, PageLoader> = {};
-  for (const p of pages) out[p.path] = built[p.path] ?? (() => Promise.resolve(standInFor(p.path)));
+  for (const p of pages) {
+    const loader = built[p.path] ?? (standIns ? () => Promise.resolve(standInFor(p.path)) : undefined);
+    if (!loader) continue;
+    out[p.path] = () => {
+      const load = loader();
+      loading.add(load);
+      load.then(
+        () => loading.delete(load),
+        () => loading.delete(load),
+      );
+      return load;
+    };
+  }
   return out;
+}
+
+/**
+ * Lets what a tap or a hook started run to its end, page loads included, so a test can check a
+ * navigation's outcome at once instead of polling against a clock.
+ */
+export async function settle(): Promise<void> {
+  await flushPromises();
+  while (loading.size) {
+    await Promise.allSettled([...loading]);
+    await flushPromises();
+  }
 }
 
 let mounted: VueWrapper | null = null;
@@ -59,24 +86,22 @@ let mounted: VueWrapper | null = null;
 export async function openPage(url: string, opts: OpenOptions = {}): Promise<PageApp> {
   // one app at a time: pages of an earlier test must not answer this test's calls
   mounted?.unmount();
-  setupRouter({ pages, tabBar, window: pageWindow, loaders: opts.standIns === false ? pageLoaders() : loadersWithStandIns(), syncAddress: false });
+  setupRouter({ pages, tabBar, window: pageWindow, loaders: trackedLoaders(opts.standIns !== false), syncAddress: false });
   const wrapper = mount({ render: () => h(PageHost) }, { attachTo: document.body, global: { config: { globalProperties: { $qk: qk } as never } } });
   if (opts.asNavigation) {
     await switchTab({ url: '/pages/index/index' });
-    await flushPromises();
+    await settle();
     // any address, as a member could enter it: the router refuses one outside the table
     await navigateTo({ url: url as PageUrl });
   } else await startRouter('#' + url);
-  await flushPromises();
+  await settle();
   mounted = wrapper;
   const app: PageApp = {
     wrapper,
     page: () => topEntry()!.vm!,
     top: () => topEntry()!,
     el: () => topElement(),
-    flush: async () => {
-      await flushPromises();
-    },
+    flush: settle,
   };
   return app;
 }
@@ -130,7 +155,7 @@ export async function fill(name: string, value: string, within?: string): Promis
   el.value = value;
   el.dispatchEvent(new Event('input', { bubbles: true }));
   el.dispatchEvent(new Event('change', { bubbles: true }));
-  await flushPromises();
+  await settle();
 }
 
 /** Where a control is: within a part of the top page (a selector), and which of several (from 0). */
@@ -146,11 +171,11 @@ export function control(testid: string, where: Where = {}): HTMLElement {
 
 /**
  * Taps the control with data-testid `testid` (or the element given) and lets what it started
- * run; a missing target fails the test.
+ * run, a page it opens included; a missing target fails the test.
  */
 export async function tap(target: string | Element | null | undefined, where?: Where): Promise<void> {
   const el = typeof target === 'string' ? control(target, where) : target;
   if (!(el instanceof HTMLElement)) throw new Error('nothing to tap: the element is not there');
   el.click();
-  await flushPromises();
+  await settle();
 }

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { openPage, toastText, stackRoutes } from '../../test/pageHarness';
+import { openPage, settle, stackRoutes, tap, toastText } from '../../test/pageHarness';
 import { FakeHttp } from '../../test/fakeHttp';
 import { getStorageSync, setStorageSync } from '../../platform/storage';
 import { installRuntime } from '../../platform/runtime';
@@ -132,6 +132,7 @@ describe('grid and tab tap', () => {
     const home = app.page();
     home.bindClickFun(0);
     expect(qk.areaType).toBe('0');
+    await settle();
     await vi.waitFor(() => expect(stackRoutes()).toEqual(['pages/sort/sort']));
     (document.querySelector('[data-testid="tab-0"]') as HTMLElement).click();
     await flushPromises();
@@ -139,12 +140,14 @@ describe('grid and tab tap', () => {
     expect(stackRoutes()).toEqual(['pages/index/index']);
     home.bindClickFun(1);
     expect(qk.areaType).toBe('2');
+    await settle();
     await vi.waitFor(() => expect(stackRoutes()).toEqual(['pages/sort/sort']));
   });
 
   it('the 康养区 header opens the goods list with areaType 0 and empty id and name', async () => {
     const app = await openPage('/pages/index/index');
     (app.el().querySelector('[data-testid="section-0"] .home__section-head') as HTMLElement).click();
+    await settle();
     await vi.waitFor(() => expect(stackRoutes()).toEqual(['pages/index/index', 'pages/products/productList/productList']));
     expect(app.top().query).toEqual({ id: '', areaType: '0', name: '' });
   });
@@ -156,6 +159,7 @@ describe('grid and tab tap', () => {
     http.on('/app/goodsService/json/getCategoryList.do', { code: 1, dataList: [] });
     const app = await openPage('/pages/index/index');
     (app.el().querySelector(`[data-testid="grid-${tile}"]`) as HTMLElement).click();
+    await settle();
     await vi.waitFor(() => expect(stackRoutes()).toEqual(['pages/sort/sort']));
     expect(app.page().areaType).toBe(areaType);
   });
@@ -198,6 +202,7 @@ describe('agreement dialog', () => {
     setUA(ANDROID);
     const app = await openPage('/pages/index/index');
     app.page().toWebLink('privacy');
+    await settle();
     await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe('pages/webLink/webLink'));
     expect(app.top().query.link).toMatch(/\/main\/customerService\/showContract\.do\?appUrl=ShowPrivacyPolicy$/);
   });
@@ -253,7 +258,8 @@ describe('malformed home replies show the valid parts', () => {
     const app = await openPage('/pages/index/index');
     const t = app.el().querySelector('[data-testid="section-0"] [data-testid="goods-tile"]') as HTMLElement;
     expect(t.querySelector('.home__tile-price')?.textContent?.trim()).toBe('￥');
-    t.click();
+    await tap(t);
+    await settle();
     await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe('pages/products/productDetail/productDetail'));
     expect(app.top().query).toEqual({ id: '7', areaType: '0' });
   });

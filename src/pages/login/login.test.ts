@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { control, field, fill, openPage, stackRoutes, tap, toastText } from '../../test/pageHarness';
+import { control, field, fill, openPage, settle, stackRoutes, tap, toastText } from '../../test/pageHarness';
 import { FakeHttp } from '../../test/fakeHttp';
 import { getStorageSync, setStorageSync } from '../../platform/storage';
 import { installRuntime } from '../../platform/runtime';
@@ -261,6 +261,7 @@ describe('links', () => {
   ])('《%s》 opens the viewer with the whole address', async (testid, link) => {
     await openPage('/' + ROUTE);
     await tap(testid);
+    await settle();
     await vi.waitFor(() => expect(stackRoutes()).toEqual([ROUTE, 'pages/webLink/webLink']));
     await flushPromises();
     const frame = document.querySelector('.qv-page[data-route="pages/webLink/webLink"] iframe') as HTMLIFrameElement;
@@ -276,6 +277,7 @@ describe('links', () => {
     const link = root().querySelector(`[data-testid="${what}"]`) ?? [...root().querySelectorAll('a')].find((a) => a.textContent === what);
     (link as HTMLElement).click();
     // pages load on first open; one not built yet opens as a stand-in
+    await settle();
     await vi.waitFor(() => expect(stackRoutes()).toEqual([ROUTE, route]), { timeout: 5000 });
   });
 });

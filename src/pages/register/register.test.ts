@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { field, fill, openPage, stackRoutes, tap, toastText } from '../../test/pageHarness';
+import { field, fill, openPage, settle, stackRoutes, tap, toastText } from '../../test/pageHarness';
 import { FakeHttp } from '../../test/fakeHttp';
 import { getStorageSync, setStorageSync } from '../../platform/storage';
 import { installRuntime } from '../../platform/runtime';
@@ -92,6 +92,7 @@ describe('registration', () => {
       checkCode: '123456',
     });
     expect(http.callsToApi('userRegister')).toHaveLength(1);
+    await settle();
     await vi.waitFor(() => expect(stackRoutes()).toEqual([ROUTE, 'pages/login/login']));
     expect(toastText()).toBe('');
   });
@@ -206,6 +207,7 @@ describe('links', () => {
   ])('%s opens %s', async (testid, route) => {
     await openPage('/' + ROUTE);
     await tap(testid);
+    await settle();
     await vi.waitFor(() => expect(stackRoutes()).toEqual([ROUTE, route]));
     await flushPromises();
     if (testid === 'privacy') {

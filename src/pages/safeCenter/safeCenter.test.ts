@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { openPage, stackRoutes } from '../../test/pageHarness';
+import { openPage, settle, stackRoutes } from '../../test/pageHarness';
 
 describe('security centre', () => {
   it('"密码管理" opens the password management page', async () => {
@@ -7,6 +7,7 @@ describe('security centre', () => {
     const entry = app.el().querySelector('[data-testid="password-entry"]') as HTMLElement;
     expect(entry.textContent).toContain('密码管理');
     entry.click();
+    await settle();
     await vi.waitFor(() => expect(stackRoutes()).toEqual(['pages/safeCenter/safeCenter', 'pages/safeCenter/password/setPassword']));
   });
 });

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { openPage, stackRoutes, tap, toastText } from '../../test/pageHarness';
+import { openPage, settle, stackRoutes, tap, toastText } from '../../test/pageHarness';
 import { FakeHttp } from '../../test/fakeHttp';
 import { getStorageSync, setStorageSync } from '../../platform/storage';
 import { showModal } from '../../platform/feedback';
@@ -50,6 +50,7 @@ describe('settings rows', () => {
     await tap('help');
     expect(toastText()).toBe('敬请期待！');
     await tap('about');
+    await settle();
     await vi.waitFor(() => expect(stackRoutes()).toEqual(['pages/settings/settings', 'pages/settings/about/about']));
   });
 });
@@ -88,6 +89,7 @@ describe('logout', () => {
     expect(http.callsTo(LOGOUT)[0].query.sessionKey).toBe('key-1');
     expect([qk.sessionKey, getStorageSync('sessionKey'), getStorageSync('authKey')]).toEqual(['', '', 0]);
     expect(qk.pcuserInfo.infoName).toBe('点击去登录');
+    await settle();
     await vi.waitFor(() => expect(stackRoutes()).toEqual(['pages/index/index']));
   });
 
@@ -118,6 +120,7 @@ describe('about, download page and customer service', () => {
     const app = await openPage('/pages/settings/about/about');
     expect(app.el().querySelector('[data-testid="notice"]')?.textContent).toBe(config.aboutNotice);
     await tap(kind);
+    await settle();
     await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe('pages/webLink/webLink'));
     expect(app.page().link).toBe(agreementAddress(kind));
   });

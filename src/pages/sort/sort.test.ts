@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { openPage, stackRoutes, toastText, type PageApp } from '../../test/pageHarness';
+import { openPage, settle, stackRoutes, toastText, type PageApp } from '../../test/pageHarness';
 import { FakeHttp } from '../../test/fakeHttp';
 import { switchTab } from '../../platform/router';
 import qk from '../../tool/tool';
@@ -200,6 +200,7 @@ describe('shows, reloads and the shop area', () => {
     qk.areaType = '2';
     app = await openPage('/pages/sort/sort');
     (app.el().querySelector('[data-testid="sort-tile"]') as HTMLElement).click();
+    await settle();
     await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe('pages/products/productList/productList'));
     expect(app.top().query).toEqual({ id: 'a11', areaType: '2', name: '类a11' });
     expect(app.top().queryText).toBe(`id=a11&areaType=2&name=${encodeURIComponent('类a11')}`);
@@ -214,6 +215,7 @@ describe('shows, reloads and the shop area', () => {
     expect(vm().areaType).toBe('');
     await flushPromises();
     (app.el().querySelector('[data-testid="sort-tile"]') as HTMLElement).click();
+    await settle();
     await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe('pages/products/productList/productList'));
     expect(app.top().query.areaType).toBe('');
   });

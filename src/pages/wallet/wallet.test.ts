@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { openPage, stackRoutes, tap, toastText } from '../../test/pageHarness';
+import { openPage, settle, stackRoutes, tap, toastText } from '../../test/pageHarness';
 import { FakeHttp } from '../../test/fakeHttp';
 import { navigateBack } from '../../platform/router';
 import { textsOf } from './testKit';
@@ -41,6 +41,7 @@ describe('wallet figures', () => {
   it('asks again on every show, so the figures are fresh after a transfer', async () => {
     await openPage('/' + ROUTE);
     await tap('to-reward-log');
+    await settle();
     await vi.waitFor(() => expect(stackRoutes()).toEqual([ROUTE, 'pages/wallet/rewardLog/rewardLog']));
     http.on(USER_INFO, { code: 1, data: { ...record, effectPoints: 4685 } });
     await navigateBack();
@@ -77,6 +78,7 @@ describe('wallet entries', () => {
   ])('%s opens %s on top', async (testid, route) => {
     await openPage('/' + ROUTE);
     await tap(testid);
+    await settle();
     await vi.waitFor(() => expect(stackRoutes()).toEqual([ROUTE, route]));
   });
 });

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { openPage, stackRoutes } from '../../../test/pageHarness';
+import { openPage, settle, stackRoutes } from '../../../test/pageHarness';
 import { FakeHttp } from '../../../test/fakeHttp';
 
 /** Pages on top load on first use; a busy machine takes its time. */
@@ -43,6 +43,7 @@ describe('order address change', () => {
     button().click();
     await flushPromises();
     expect(http.callsTo(UPDATE).map((c) => c.body.bean)).toEqual([{ id: '1001', deliveryId: '3' }]);
+    await settle();
     await vi.waitFor(() => expect(stackRoutes()).toEqual(['pages/index/index']), SLOW);
   });
 

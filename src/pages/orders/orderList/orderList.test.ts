@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { openPage, stackRoutes, tap, type PageApp } from '../../../test/pageHarness';
+import { openPage, settle, stackRoutes, tap, type PageApp } from '../../../test/pageHarness';
 import { FakeHttp } from '../../../test/fakeHttp';
 import { recordFeedback, type FeedbackRecord } from '../../../test/feedbackRecorder';
 import { navigateBack, routerState } from '../../../platform/router';
@@ -103,6 +103,7 @@ describe('tabs and their status pairs', () => {
   it('restarts on every show: back from a page on top gives a fresh first page', async () => {
     await openList('4', 0);
     await tap(q('[data-testid="order-goods"]'));
+    await settle();
     await vi.waitFor(() => expect(stackRoutes()).toEqual([ROUTE, 'pages/orders/orderDetail/orderDetail']), SLOW);
     await navigateBack();
     await flushPromises();

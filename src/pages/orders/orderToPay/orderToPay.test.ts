@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { openPage, stackRoutes, tap } from '../../../test/pageHarness';
+import { openPage, settle, stackRoutes, tap } from '../../../test/pageHarness';
 import { FakeHttp } from '../../../test/fakeHttp';
 import { recordFeedback, type FeedbackRecord } from '../../../test/feedbackRecorder';
 import { installStandInRuntime, type StandInRuntime } from '../../../test/standInRuntime';
@@ -86,6 +86,7 @@ describe('"确定支付"', () => {
     await open();
     await tap(q('[data-testid="provider-alipay"]'));
     await tap(payButton());
+    await settle();
     await vi.waitFor(() => expect(stackRoutes()).toEqual(['pages/index/index', ROUTE, RESULT]), SLOW);
     expect(http.callsTo(RESAVE).map((c) => c.body.bean)).toEqual([{ paymethod: 'alipay', id: '1001' }]);
     expect(http.callsTo(PAY).map((c) => c.body.data)).toEqual([{ paymethod: 'alipay', payOptType: '1', orderId: '1001', orderNo: 'SO1001', payAmount: '205.00' }]);
@@ -108,6 +109,7 @@ describe('"确定支付"', () => {
     http.on(RESAVE, { code: 1, data: { orderId: '1002', orderNo: 'SO1002', waitPayAmount: '0.00' } });
     await open();
     await tap(payButton());
+    await settle();
     await vi.waitFor(() => expect(stackRoutes()).toEqual(['pages/index/index', ROUTE, RESULT]), SLOW);
     expect(http.callsTo(PAY)).toHaveLength(0);
   });
@@ -120,6 +122,7 @@ describe('"确定支付"', () => {
     expect(payButton().disabled).toBe(false);
     rt.succeed('pay');
     await tap(payButton());
+    await settle();
     await vi.waitFor(() => expect(stackRoutes()).toEqual(['pages/index/index', ROUTE, RESULT]), SLOW);
     expect([http.callsTo(RESAVE).length, http.callsTo(PAY).length, rt.payments.length]).toEqual([2, 2, 2]);
   });
@@ -132,6 +135,7 @@ describe('"确定支付"', () => {
     expect(fb.modals.map((m) => m.title)).toEqual([UNCONFIRMED_TITLE]);
     http.on(CONFIRM, { code: 1 });
     await tap(payButton());
+    await settle();
     await vi.waitFor(() => expect(stackRoutes()).toEqual(['pages/index/index', ROUTE, RESULT]), SLOW);
     expect([http.callsTo(RESAVE).length, http.callsTo(PAY).length, rt.payments.length]).toEqual([1, 1, 1]);
     expect(http.callsTo(CONFIRM).map((c) => c.body.data.outTradeNo)).toEqual(['PAY1', 'PAY1']);

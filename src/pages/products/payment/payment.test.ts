@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { openPage, stackRoutes } from '../../../test/pageHarness';
+import { openPage, settle, stackRoutes } from '../../../test/pageHarness';
 import { FakeHttp } from '../../../test/fakeHttp';
 import { routerState } from '../../../platform/router';
 
@@ -24,7 +24,7 @@ describe('payment result', () => {
     await openPage(`/${ROUTE}?orderNo=SO1`, { asNavigation: true });
     expect(stackRoutes()).toEqual(['pages/index/index', ROUTE]);
     el('to-home').click();
-    await flushPromises();
+    await settle();
     expect(stackRoutes()).toEqual(['pages/index/index']);
   });
 

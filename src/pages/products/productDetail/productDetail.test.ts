@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { control, field, fill, openPage, stackRoutes, tap, topElement, topIsStandIn, type PageApp } from '../../../test/pageHarness';
+import { control, field, fill, openPage, settle, stackRoutes, tap, topElement, topIsStandIn, type PageApp } from '../../../test/pageHarness';
 import { FakeHttp } from '../../../test/fakeHttp';
 import { recordFeedback, type FeedbackRecord } from '../../../test/feedbackRecorder';
 import { installHttp, type HttpResponse } from '../../../platform/http';
@@ -190,6 +190,7 @@ describe('bottom sheets', () => {
     await openDetail();
     await tap('address-row');
     await tap('other-address');
+    await settle();
     await vi.waitFor(() => expect(stackRoutes()).toEqual([ROUTE, 'pages/user/address/addAddress']));
     await vi.waitFor(() => field('receiver'));
     await fill('receiver', '赵六');
@@ -199,6 +200,7 @@ describe('bottom sheets', () => {
     (document.querySelector('.van-popup .van-picker__confirm') as HTMLElement).click();
     await flushPromises();
     await tap('submit');
+    await settle();
     await vi.waitFor(() => expect(stackRoutes()).toEqual([ROUTE]));
     await flushPromises();
     expect(said.toasts).toContain('新增地址成功！');
@@ -286,7 +288,7 @@ describe('buying', () => {
     await flushPromises();
     buyButtons()[1].click();
     buyButtons()[1]?.click();
-    await flushPromises();
+    await settle();
     expect(stackRoutes()).toEqual([ROUTE, 'pages/products/checkout/checkout']);
     expect(topIsStandIn()).toBe(true);
     expect(decodePurchaseParam(topEntry()!.query.parmStr)).toEqual({

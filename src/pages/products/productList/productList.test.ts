@@ -46,10 +46,6 @@ const lastList = () => lists().at(-1)!.body;
 const sheet = () => document.querySelector('[data-testid="filter-sheet"]') as HTMLElement;
 const inSheet = (sel: string) => [...sheet().querySelectorAll(sel)] as HTMLElement[];
 
-async function click(el: HTMLElement) {
-  el.click();
-  await flushPromises();
-}
 const SHEET = '[data-testid="filter-sheet"]';
 async function type(testid: string, text: string) {
   const input = sheet().querySelector(`[data-testid="${testid}"]`) as HTMLInputElement;
@@ -296,7 +292,7 @@ describe('filter sheet', () => {
     await open();
     await openSheet();
     await tap('word-chip', { within: SHEET, nth: 1 });
-    await click(app.el().querySelector('.van-overlay') as HTMLElement);
+    await tap(app.el().querySelector('.van-overlay') as HTMLElement);
     expect(vm().popShow).toBe(false);
     expect(lists()).toHaveLength(1);
     await tap('sort-sales');
@@ -344,7 +340,7 @@ describe('navigation', () => {
 
   it('the back arrow switches to the category tab', async () => {
     await open();
-    await click($('.qv-navbar__back'));
+    await tap($('.qv-navbar__back'));
     await vi.waitFor(() => expect(stackRoutes()).toEqual(['pages/sort/sort']));
   });
 });
@@ -372,7 +368,7 @@ describe('group purchase and flash sale', () => {
     expect($('.qv-navbar__title').textContent).toBe('秒杀专区');
     expect(app.el().textContent).toContain('秒杀专区产品列表');
     expect(http.calls.filter((c) => !c.path.endsWith('getHomeData.do'))).toHaveLength(0);
-    await click($('.qv-navbar__back'));
+    await tap($('.qv-navbar__back'));
     await vi.waitFor(() => expect(stackRoutes()).toEqual(['pages/index/index']));
   });
 });

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { control, field, fill, openPage, stackRoutes, tap, toastText } from '../../../test/pageHarness';
+import { control, field, fill, openPage, settle, stackRoutes, tap, toastText } from '../../../test/pageHarness';
 import { FakeHttp } from '../../../test/fakeHttp';
 
 const ROUTE = 'pages/safeCenter/password/findLoginPwd';
@@ -59,6 +59,7 @@ describe('forgotten login password', () => {
     const [call] = http.callsToApi('forgetPassword');
     expect(call.header['content-type']).toBe('application/x-www-form-urlencoded');
     expect(call.body).toEqual({ CType: '', userName: '13800138000', password: 'bmV3cHcx', checkCode: '123456', authType: 0 });
+    await settle();
     await vi.waitFor(() => expect(stackRoutes()).toEqual([ROUTE, 'pages/login/login']));
     expect(toastText()).toBe('');
   });

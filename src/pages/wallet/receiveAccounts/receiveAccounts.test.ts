@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { openPage, stackRoutes, tap, toastText, topElement as top } from '../../../test/pageHarness';
+import { openPage, settle, stackRoutes, tap, toastText, topElement as top } from '../../../test/pageHarness';
 import { FakeHttp, type UploadAnswer } from '../../../test/fakeHttp';
 import urlConfig from '../../../service/urlConfig';
 import { FALLBACK_MESSAGE } from '../../../service/request';
@@ -68,6 +68,7 @@ describe('account list', () => {
   it('a row opens the read-only view with its id; coming back reloads page 1', async () => {
     await openPage('/' + LIST, { asNavigation: true });
     await tap('look-account');
+    await settle();
     await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe(LOOK));
     expect(http.callsTo(DETAIL)[0].body).toMatchObject({ CType: 'json', id: 'A1' });
     await navigateBack();
@@ -256,6 +257,7 @@ describe('account form', () => {
       sessionKey: 'key-1',
     });
     expect(sign).toBe(qk.createSign({ appKey: fields.appKey, platform: fields.platform, sessionKey: 'key-1', timestamp }));
+    await settle();
     await vi.waitFor(() => expect(stackRoutes()).toEqual(['pages/index/index']));
   });
 
@@ -307,6 +309,7 @@ describe('account form', () => {
     http.onUpload({ statusCode: 200, data: '{"code":"1"}' });
     await tap('add-account');
     expect(http.uploads).toHaveLength(2);
+    await settle();
     await vi.waitFor(() => expect(stackRoutes()).toEqual(['pages/index/index']));
   });
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { fill, openPage, stackRoutes, tap, toastText } from '../../../test/pageHarness';
+import { fill, openPage, settle, stackRoutes, tap, toastText } from '../../../test/pageHarness';
 import { FakeHttp, type RecordedCall } from '../../../test/fakeHttp';
 import { navigateBack } from '../../../platform/router';
 import { allByTestId, byTestId, inputValue, textsOf, type } from '../testKit';
@@ -173,6 +173,7 @@ describe('"确认转出"', () => {
     const [call] = http.callsTo(SAVE);
     expect(call.header['content-type']).toContain('application/json');
     expect(call.body).toMatchObject({ CType: 'json', data: { transferPoints: '300', receiverNo: 'QV0002', secondPassword: 'MTIzNDU2' } });
+    await settle();
     await vi.waitFor(() => expect(stackRoutes()).toEqual(['pages/index/index']));
   });
 
@@ -235,6 +236,7 @@ describe('transfer list', () => {
     await openPage('/' + LIST);
     expect(textsOf('empty')).toEqual(['暂时没有数据']);
     await tap('bar-add');
+    await settle();
     await vi.waitFor(() => expect(stackRoutes()).toEqual([LIST, FORM]));
     http.on(TRANSFERS, { code: 1, dataList: [row('转出')] });
     await navigateBack();

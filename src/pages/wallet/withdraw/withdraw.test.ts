@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { fill, openPage, stackRoutes, tap, toastText, topElement } from '../../../test/pageHarness';
+import { fill, openPage, settle, stackRoutes, tap, toastText, topElement } from '../../../test/pageHarness';
 import { FakeHttp } from '../../../test/fakeHttp';
 import { navigateBack } from '../../../platform/router';
 import { allByTestId, byTestId, inputValue, textsOf, type } from '../testKit';
@@ -131,6 +131,7 @@ describe('"确认提现"', () => {
       CType: 'json',
       data: { applyPoints: '100', accountId: 'A2', secondPassword: 'MTIzNDU2', bankName: '招商银行', bankUser: '王小明', bankCard: '6225880012345678' },
     });
+    await settle();
     await vi.waitFor(() => expect(stackRoutes()).toEqual(['pages/index/index']));
   });
 
@@ -178,6 +179,7 @@ describe('withdrawal list', () => {
     await openPage('/' + LIST);
     expect(textsOf('empty')).toEqual(['暂时没有数据']);
     await tap('bar-add');
+    await settle();
     await vi.waitFor(() => expect(stackRoutes()).toEqual([LIST, FORM]));
     http.on(APPLICATIONS, { code: 1, dataList: [row('待审核')] });
     await navigateBack();
