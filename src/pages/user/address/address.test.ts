@@ -211,6 +211,9 @@ describe('edit page', () => {
     await flushPromises();
     expect(root(EDIT_PAGE).querySelector('.van-switch--on')).not.toBeNull();
     expect((root(EDIT_PAGE).querySelector('input[name="region"]') as HTMLInputElement).value).toBe('上海市 上海市 黄浦区');
+    // the picker opens on the record's region, so confirming it keeps that region
+    await pickRegion();
+    expect((root(EDIT_PAGE).querySelector('input[name="region"]') as HTMLInputElement).value).toBe('上海市 上海市 黄浦区');
     await fill('fullAddress', '人民路2号');
     await tap('save');
     expect(http.callsTo(EDIT)[0].body.bean).toEqual({ ...record, fullAddress: '人民路2号' });
