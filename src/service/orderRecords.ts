@@ -3,16 +3,9 @@
 // another kind as "", and a row that is not a record is dropped, so one bad row never blanks a
 // page. The action flags stay as sent: "1" and 1 both switch a button on.
 
-export function isRecord(v: unknown): v is Record<string, unknown> {
-  return typeof v === 'object' && v !== null && !Array.isArray(v);
-}
+import { isRecord, recordsOf, textOf as fieldText } from './replyShape';
 
-/** A shown field: a text as it is, a finite number as its digits, anything else "". */
-export function fieldText(v: unknown): string {
-  if (typeof v === 'string') return v;
-  if (typeof v === 'number' && Number.isFinite(v)) return String(v);
-  return '';
-}
+export { isRecord, recordsOf, fieldText };
 
 /** Every key of `keys` as text, from whatever `data` is. */
 function texts<K extends string>(data: unknown, keys: readonly K[]): Record<K, string> {
@@ -20,11 +13,6 @@ function texts<K extends string>(data: unknown, keys: readonly K[]): Record<K, s
   const out = {} as Record<K, string>;
   for (const k of keys) out[k] = fieldText(src[k]);
   return out;
-}
-
-/** The records of a list reply; anything else in it is dropped. */
-export function recordsOf(list: unknown): Record<string, unknown>[] {
-  return Array.isArray(list) ? list.filter(isRecord) : [];
 }
 
 /** A flag of the service: "1" or the number 1 is on. */

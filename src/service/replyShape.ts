@@ -31,6 +31,17 @@ export function figureOf(v: unknown): Figure {
   return '';
 }
 
+/** An id the service can be asked about again: a non-empty text or a finite number. */
+export function isId(v: unknown): v is string | number {
+  return (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v));
+}
+
+/** A count or amount to compute with: a finite number, or a text holding one; else `fallback`. */
+export function numberOf(v: unknown, fallback: number): number {
+  const n = typeof v === 'number' ? v : typeof v === 'string' && v.trim() !== '' ? Number(v) : NaN;
+  return Number.isFinite(n) ? n : fallback;
+}
+
 /** The record entries of a list; anything but a list gives []. */
 export function recordsOf(v: unknown): ReplyRecord[] {
   return Array.isArray(v) ? v.filter(isRecord) : [];
