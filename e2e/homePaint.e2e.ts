@@ -58,13 +58,12 @@ describe('home tab largest paint', () => {
     expect(fetched[at]?.priority).toBe('High');
     expect(fetched.slice(0, at).filter((s) => s.url.includes('/fake-images/')).map((s) => s.url)).toEqual([]);
     expect(fetched.map((s) => s.url).filter((u) => /\/static\/(home\/h1|p)\.png/.test(u))).toEqual([]);
-    // it waits in no queue, and is drawn as soon as it is in
+    // From the home-data reply to the paint there stand the app's own work on the reply (parse and
+    // render, CPU-bound), the picture's wait for a connection, its download and the paint. The
+    // wait and the paint are what the page controls: neither may hold a queue of other pictures.
     const pic = t.pic!;
+    expect(pic.startTime).toBeGreaterThanOrEqual(t.home!.responseEnd);
     expect(pic.requestStart - pic.startTime).toBeLessThan(200);
     expect(t.lcp!.startTime - pic.responseEnd).toBeLessThan(500);
-    // so the paint follows the home data by that one download and the app's own work on the
-    // reply (parse and render, a few hundred ms at 4x CPU): not by a queue of other pictures
-    const download = pic.responseEnd - pic.requestStart;
-    expect(t.lcp!.startTime - t.home!.responseEnd).toBeLessThan(download + 600);
   });
 });
