@@ -231,6 +231,7 @@ describe('shows, reloads and the shop area', () => {
     vm().onShow!();
     await flushPromises();
     expect(highlighted()).toBe('食品');
+    expect(aside().scrollTop).toBe(0); // the column shows the highlighted entry's sections
     entries()[2].click(); // 旅游 is third again: its first section now starts at 1100
     await flushPromises();
     expect(aside().scrollTop).toBe(1100);
