@@ -41,6 +41,7 @@ export const DEV_VERIFICATION_CODE = '123456';
  *   & import('./endpoints/goods.js').GoodsState
  *   & import('./endpoints/home.js').HomeState
  *   & import('./endpoints/member.js').MemberState
+ *   & import('./endpoints/notices.js').NoticesState
  *   & import('./endpoints/wechat.js').WechatState
  *   & import('./endpoints/wallet.js').WalletState
  *   & import('./endpoints/orders.js').OrdersState

@@ -10,9 +10,10 @@ import goods from './goods.js';
 import home from './home.js';
 import orders from './orders.js';
 import member from './member.js';
+import notices from './notices.js';
 import productDetail from './productDetail.js';
 import wechat from './wechat.js';
 import wallet from './wallet.js';
 
 /** @type {readonly import('../reply.js').EndpointModule[]} */
-export const ENDPOINT_MODULES = [account, address, cart, favourites, goods, home, orders, productDetail, wechat, wallet, member, browse];
+export const ENDPOINT_MODULES = [account, address, cart, favourites, goods, home, orders, productDetail, wechat, wallet, member, browse, notices];

@@ -4,13 +4,18 @@ export interface PreviewOptions {
   urls: string[];
   /** The address shown first. */
   current?: string;
+  /** The entry shown first, by its place in `urls` (two entries may share an address). */
+  index?: number;
 }
 
 export async function previewImage(o: PreviewOptions): Promise<void> {
-  const urls = o.urls.filter((u) => typeof u === 'string' && u !== '');
+  const given = o.urls;
+  const urls = given.filter((u) => typeof u === 'string' && u !== '');
   if (urls.length === 0) return;
+  // the chosen entry's place among the addresses that are left
+  const start = o.index !== undefined ? given.slice(0, o.index).filter((u) => typeof u === 'string' && u !== '').length : Math.max(0, urls.indexOf(o.current ?? ''));
   const [{ showImagePreview }] = await Promise.all([import('vant/es/image-preview'), import('vant/es/image-preview/style')]);
-  showImagePreview({ images: urls, startPosition: Math.max(0, urls.indexOf(o.current ?? '')), closeable: true });
+  showImagePreview({ images: urls, startPosition: Math.min(start, urls.length - 1), closeable: true });
 }
 
 // Pictures the member picks: read as Base64 text for the service's upload operations.
