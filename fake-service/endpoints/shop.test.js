@@ -145,12 +145,15 @@ describe('favourites', () => {
   const save = () => json('savecollection', { data: { url: '/pages/products/productDetail/productDetail?id=1&areaType=0', name: '枸杞', imagePath: '/g.png', sourceKind: '3' } });
 
   it('a save returns its id, is listed, and its delete takes it away; an empty or foreign id is refused', async () => {
+    const ids = async () => (await json('getcollection', { data: { pageNo: 0, pageSize: 0 } })).dataList.map((/** @type {any} */ f) => f.id);
+    const before = await ids();
     const { id } = await save();
     expect(id).toMatch(/^F\d+$/);
-    expect((await json('getcollection', { data: { pageNo: 1, pageSize: 10 } })).dataList.map((/** @type {any} */ f) => f.id)).toEqual([id]);
+    expect(before).not.toContain(id);
+    expect(await ids()).toEqual([id, ...before]);
     expect(await json('deletecollection', { id: '' })).toMatchObject({ code: 0, message: '收藏编号不能为空' });
     expect(await json('deletecollection', { id }, await fake.plant('13900139000'))).toMatchObject({ code: 0 });
     expect(await json('deletecollection', { id })).toMatchObject({ code: 1 });
-    expect((await json('getcollection', { data: { pageNo: 1, pageSize: 10 } })).dataList).toEqual([]);
+    expect(await ids()).toEqual(before);
   });
 });
