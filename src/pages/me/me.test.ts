@@ -206,6 +206,21 @@ describe('card tap', () => {
     expect(sent.searchParams.get('state')).toBe(getStorageSync('wxAuthState'));
     expect(getStorageSync('authKey')).toBe(1);
     expect(app.page().appid).toBe('wxQv');
+    // a second tap while the browser is on its way sends nothing more
+    await tap(app, 'card');
+    expect(http.callsTo(CONFIG)).toHaveLength(1);
+    expect(openAddress).toHaveBeenCalledTimes(1);
+  });
+
+  it('a refused getWechatConfig leaves the member on the page; the next tap asks again', async () => {
+    vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(WECHAT_UA);
+    http.on(CONFIG, { code: 0, message: '公众号未配置' });
+    const app = await openMe(false);
+    await tap(app, 'card');
+    expect(toastText()).toBe('公众号未配置');
+    expect(openAddress).not.toHaveBeenCalled();
+    await tap(app, 'card');
+    expect(http.callsTo(CONFIG)).toHaveLength(2);
   });
 });
 
