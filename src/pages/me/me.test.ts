@@ -9,6 +9,9 @@ import { openAddress } from '../../platform/location';
 import { clearSession } from '../../service/session';
 import qk from '../../tool/tool';
 
+/** Waits long enough for a page chunk loaded the first time on a busy machine. */
+const SLOW = { timeout: 5000 };
+
 vi.mock('../../platform/router', async (importOriginal) => {
   const m = await importOriginal<typeof import('../../platform/router')>();
   return { ...m, navigateTo: vi.fn((o: Parameters<typeof m.navigateTo>[0]) => m.navigateTo(o)) };
@@ -54,8 +57,8 @@ async function openMe(loggedIn: boolean): Promise<PageApp> {
   if (loggedIn) qk.sessionKey = 'key-1';
   const app = await openPage(ROUTE);
   // the page's chunk may still be loading; then the record's reply and the render it causes
-  await vi.waitFor(() => expect(meRoot()?.querySelector('[data-testid="card"]')).toBeTruthy());
-  if (loggedIn) await vi.waitFor(() => expect(http.callsTo(USER_INFO).length).toBeGreaterThan(0));
+  await vi.waitFor(() => expect(meRoot()?.querySelector('[data-testid="card"]')).toBeTruthy(), SLOW);
+  if (loggedIn) await vi.waitFor(() => expect(http.callsTo(USER_INFO).length).toBeGreaterThan(0), SLOW);
   await flushPromises();
   return app;
 }

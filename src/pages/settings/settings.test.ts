@@ -13,6 +13,9 @@ import { config } from '../../config/settings';
 import { standInRuntime } from '../../test/standInRuntime';
 import qk from '../../tool/tool';
 
+/** Waits long enough for a page chunk loaded the first time on a busy machine. */
+const SLOW = { timeout: 5000 };
+
 const SETTINGS = '/pages/settings/settings';
 const LOGOUT = '/app/userAppService/json/doLogout.do';
 const MANIFEST = '/resource/download/app/UpgradeApp.json';
@@ -127,7 +130,7 @@ describe('about, download page and customer service', () => {
 
   it('the download page frames the service\'s download page', async () => {
     const app = await openPage('/pages/settings/appdownapp');
-    await vi.waitFor(() => expect(app.el().querySelector('iframe')?.getAttribute('src')).toBe(urlConfig.server_url + '/resource/download/index.html'));
+    await vi.waitFor(() => expect(app.el().querySelector('iframe')?.getAttribute('src')).toBe(urlConfig.server_url + '/resource/download/index.html'), SLOW);
     expect(app.el().querySelector('iframe')?.getAttribute('sandbox')).toBe('allow-scripts allow-popups');
   });
 

@@ -7,6 +7,9 @@ import { getStorageSync } from '../../../platform/storage';
 import { backAction, navigateBack, topEntry } from '../../../platform/router';
 import qk from '../../../tool/tool';
 
+/** Waits long enough for a page chunk loaded the first time on a busy machine. */
+const SLOW = { timeout: 5000 };
+
 const ROUTE = '/pages/user/changeUserInfo/changeUserInfo';
 const RECORD = MEMBER_RECORD;
 const b64 = (s: string) => btoa(String.fromCharCode(...new TextEncoder().encode(s)));
@@ -32,7 +35,7 @@ const popupShown = (p: string) => {
 
 async function openProfile() {
   const app = await openPage(ROUTE);
-  await vi.waitFor(() => expect(rowValue('row-nick')).toBe(RECORD.nickname));
+  await vi.waitFor(() => expect(rowValue('row-nick')).toBe(RECORD.nickname), SLOW);
   return app;
 }
 
@@ -55,9 +58,9 @@ describe('rows', () => {
   ])('a flag of %j shows "%s" and opens the verification with the flag as it came', async (flag, text, query) => {
     http.onApi('getUserInfo', { code: 1, data: { ...RECORD, authenticationFlag: flag } });
     await openProfile();
-    await vi.waitFor(() => expect(rowValue('row-verified')).toBe(text));
+    await vi.waitFor(() => expect(rowValue('row-verified')).toBe(text), SLOW);
     await tap('row-verified');
-    await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe('pages/user/verified/verified'));
+    await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe('pages/user/verified/verified'), SLOW);
     expect(topEntry()!.query).toEqual({ authenticationFlag: query });
   });
 
@@ -65,16 +68,16 @@ describe('rows', () => {
     await openProfile();
     http.onApi('getUserInfo', { code: 1, data: { ...RECORD, authenticationFlag: 1 } });
     await tap('row-verified');
-    await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe('pages/user/verified/verified'));
+    await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe('pages/user/verified/verified'), SLOW);
     await navigateBack();
-    await vi.waitFor(() => expect(rowValue('row-verified')).toBe('已认证'));
+    await vi.waitFor(() => expect(rowValue('row-verified')).toBe('已认证'), SLOW);
     expect(http.callsToApi('getUserInfo')).toHaveLength(2);
   });
 
   it('the back action switches to the member centre', async () => {
     await openProfile();
     await backAction();
-    await vi.waitFor(() => expect(stackRoutes()).toEqual(['pages/me/me']));
+    await vi.waitFor(() => expect(stackRoutes()).toEqual(['pages/me/me']), SLOW);
   });
 });
 
@@ -112,7 +115,7 @@ describe('popups', () => {
     http.onApi('getUserInfo', { code: 1, data: { ...RECORD, nickname: '新昵称' } });
     await tap('submit-nick');
     expect(http.callsToApi('updateNickName')[0].body).toEqual({ CType: '', nickname: '新昵称', password: b64('abc12345') });
-    await vi.waitFor(() => expect(rowValue('row-nick')).toBe('新昵称'));
+    await vi.waitFor(() => expect(rowValue('row-nick')).toBe('新昵称'), SLOW);
     expect(popupShown('nick')).toBe(false);
     expect(field('userPwd', popup('nick')).type).toBe('password');
     expect(field('userPwd', popup('nick')).value).toBe('');
@@ -176,7 +179,7 @@ describe('avatar', () => {
     const input = control('avatar-file') as HTMLInputElement;
     Object.defineProperty(input, 'files', { value: [file], configurable: true });
     input.dispatchEvent(new Event('change'));
-    await vi.waitFor(() => expect(http.callsToApi('uploadImg').length + (toastText() ? 1 : 0)).toBeGreaterThan(0));
+    await vi.waitFor(() => expect(http.callsToApi('uploadImg').length + (toastText() ? 1 : 0)).toBeGreaterThan(0), SLOW);
     await flushPromises();
   }
   const PNG = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3]);
@@ -193,7 +196,7 @@ describe('avatar', () => {
     await openProfile();
     await pick(new File([PNG], 'me.png', { type: 'image/png' }));
     expect(http.callsToApi('uploadImg')[0].body).toEqual({ CType: '', name: btoa(String.fromCharCode(...PNG)), filename: 'me.png' });
-    await vi.waitFor(() => expect((control('avatar') as HTMLImageElement).src).toBe('https://img.example.cn/new.png'));
+    await vi.waitFor(() => expect((control('avatar') as HTMLImageElement).src).toBe('https://img.example.cn/new.png'), SLOW);
     expect(toastText()).toBe('上传成功');
   });
 

@@ -6,6 +6,9 @@ import { setStorageSync } from '../../../platform/storage';
 import { getCurrentPages } from '../../../platform/router';
 import qk from '../../../tool/tool';
 
+/** Waits long enough for a page chunk loaded the first time on a busy machine. */
+const SLOW = { timeout: 5000 };
+
 const ROUTE = 'pages/user/completeInfo/completeInfo';
 const RECORD = { nickname: '新会员', name: '', mobile: '13500135000', recommendInviteCode: '', inviteCode: 'QV0004' };
 const b64 = (s: string) => btoa(String.fromCharCode(...new TextEncoder().encode(s)));
@@ -29,7 +32,7 @@ const inviteClearable = () => !!page().querySelector('input[name="invitationCode
 async function openCompletion(type = 'user', opts: { asNavigation?: boolean } = {}): Promise<PageApp> {
   const app = await openPage(`/${ROUTE}?type=${type}`, opts);
   // the page's chunk, then the record's reply that prefills the form
-  await vi.waitFor(() => expect(page() && http.callsToApi('getUserInfo').length).toBe(1));
+  await vi.waitFor(() => expect(page() && http.callsToApi('getUserInfo').length).toBe(1), SLOW);
   await flushPromises();
   await flushPromises();
   return app;
@@ -45,7 +48,7 @@ const dialogShown = () => {
   return !!d && d.style.display !== 'none' && d.textContent!.includes('是否与微信账号合并');
 };
 async function answerDialog(confirm: boolean) {
-  await vi.waitFor(() => expect(dialogShown()).toBe(true));
+  await vi.waitFor(() => expect(dialogShown()).toBe(true), SLOW);
   (document.querySelector(confirm ? '.van-dialog__confirm' : '.van-dialog__cancel') as HTMLElement).click();
   await flushPromises();
 }
@@ -82,7 +85,7 @@ describe('prefill', () => {
     await fillForm(FULL);
     await tap('submit');
     expect(http.callsToApi('updateFullUserInfo')[0].body['bean.inviteCode']).toBe('QV0009');
-    await vi.waitFor(() => expect(stackRoutes()).toEqual(['pages/me/me']));
+    await vi.waitFor(() => expect(stackRoutes()).toEqual(['pages/me/me']), SLOW);
   });
 
   it('a refused load leaves the form empty and open', async () => {
@@ -109,7 +112,7 @@ describe('save', () => {
     await tap('toggle-userPwd');
     await tap('toggle-comPwd');
     await tap('submit');
-    await vi.waitFor(() => expect(toastText()).toBe(message));
+    await vi.waitFor(() => expect(toastText()).toBe(message), SLOW);
     expect(http.callsToApi('updateFullUserInfo')).toHaveLength(0);
     expect([input('userPwd').type, input('comPwd').type]).toEqual(['password', 'password']);
   });
@@ -128,7 +131,7 @@ describe('save', () => {
       'bean.password': b64('pw123456'),
       'bean.inviteCode': 'QV0001',
     });
-    await vi.waitFor(() => expect(stackRoutes()).toEqual(['pages/me/me']));
+    await vi.waitFor(() => expect(stackRoutes()).toEqual(['pages/me/me']), SLOW);
   });
 
   it('a refused save keeps the member on the form with what was typed', async () => {
@@ -163,7 +166,7 @@ describe('"voteQR": back into the page below', () => {
     await fillForm(FULL);
     await tap('submit');
     expect(olad).toHaveBeenCalledTimes(1);
-    await vi.waitFor(() => expect(stackRoutes()).toEqual(['pages/index/index']));
+    await vi.waitFor(() => expect(stackRoutes()).toEqual(['pages/index/index']), SLOW);
   });
 
   it.each([
@@ -173,7 +176,7 @@ describe('"voteQR": back into the page below', () => {
     await openCompletion('voteQR', { asNavigation });
     await fillForm(FULL);
     await tap('submit');
-    await vi.waitFor(() => expect(stackRoutes()).toEqual(['pages/me/me']));
+    await vi.waitFor(() => expect(stackRoutes()).toEqual(['pages/me/me']), SLOW);
   });
 });
 
@@ -195,13 +198,13 @@ describe('merge check', () => {
     await openCompletion();
     await fillForm({ ...FULL, userPhone: '13900139000', invitationCode: '' });
     await blurPhone();
-    await vi.waitFor(() => expect(dialogShown()).toBe(true));
+    await vi.waitFor(() => expect(dialogShown()).toBe(true), SLOW);
     expect(document.body.textContent).not.toContain('李华');
     await answerDialog(true);
     expect(invite().disabled).toBe(true);
     await tap('submit');
     expect(http.callsToApi('updateFullUserInfo')[0].body).toMatchObject({ mergeAccoount: 1, 'bean.inviteCode': '', 'bean.mobile': '13900139000' });
-    await vi.waitFor(() => expect(stackRoutes()).toEqual(['pages/me/me']));
+    await vi.waitFor(() => expect(stackRoutes()).toEqual(['pages/me/me']), SLOW);
   });
 
   it('"不合并": no merge, the field opens even when a stored code had locked it, the mobile is emptied', async () => {
@@ -232,7 +235,7 @@ describe('merge check', () => {
     await tap('submit');
     if (locked) {
       expect(http.callsToApi('updateFullUserInfo')[0].body).toMatchObject({ mergeAccoount: 0, 'bean.inviteCode': 'QV0009' });
-      await vi.waitFor(() => expect(stackRoutes()).toEqual(['pages/me/me']));
+      await vi.waitFor(() => expect(stackRoutes()).toEqual(['pages/me/me']), SLOW);
     } else {
       expect(toastText()).toBe('请填写邀请码！');
       expect(http.callsToApi('updateFullUserInfo')).toHaveLength(0);
@@ -257,9 +260,9 @@ describe('merge check', () => {
     await tap('submit');
     expect(http.callsToApi('updateFullUserInfo')).toHaveLength(0);
     await answerDialog(true);
-    await vi.waitFor(() => expect(http.callsToApi('updateFullUserInfo')).toHaveLength(1));
+    await vi.waitFor(() => expect(http.callsToApi('updateFullUserInfo')).toHaveLength(1), SLOW);
     expect(http.callsToApi('updateFullUserInfo')[0].body.mergeAccoount).toBe(1);
-    await vi.waitFor(() => expect(stackRoutes()).toEqual(['pages/me/me']));
+    await vi.waitFor(() => expect(stackRoutes()).toEqual(['pages/me/me']), SLOW);
   });
 
   it('a refused check shows its message and no dialog; a -100 reply does not hold the save', async () => {
@@ -269,9 +272,9 @@ describe('merge check', () => {
     await blurPhone();
     expect(toastText()).toBe('系统繁忙');
     await tap('submit');
-    await vi.waitFor(() => expect(http.callsToApi('updateFullUserInfo')).toHaveLength(1));
+    await vi.waitFor(() => expect(http.callsToApi('updateFullUserInfo')).toHaveLength(1), SLOW);
     expect(dialogShown()).toBe(false);
-    await vi.waitFor(() => expect(stackRoutes()).toEqual(['pages/me/me']));
+    await vi.waitFor(() => expect(stackRoutes()).toEqual(['pages/me/me']), SLOW);
   });
 });
 

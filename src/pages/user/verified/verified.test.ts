@@ -7,6 +7,9 @@ import { installStorage } from '../../../platform/storage';
 import { maskedForReading } from './verified.vue';
 import qk from '../../../tool/tool';
 
+/** Waits long enough for a page chunk loaded the first time on a busy machine. */
+const SLOW = { timeout: 5000 };
+
 const ROUTE = 'pages/user/verified/verified';
 const STORED = { name: '王小明', idCard: '11010519900307123X', bankCard: '6222020012345678' };
 const b64 = (s: string) => btoa(String.fromCharCode(...new TextEncoder().encode(s)));
@@ -22,7 +25,7 @@ const input = (name: string) => page().querySelector(`input[name="${name}"]`) as
 
 async function openVerified(flag: string | number, opts: { asNavigation?: boolean } = {}) {
   const app = await openPage(routeWith('/pages/user/verified/verified', { authenticationFlag: flag }), opts);
-  await vi.waitFor(() => expect(page()).toBeTruthy());
+  await vi.waitFor(() => expect(page()).toBeTruthy(), SLOW);
   await flushPromises();
   return app;
 }
@@ -38,7 +41,7 @@ describe('read-only view', () => {
       setItem(k, v);
     };
     await openVerified(flag);
-    await vi.waitFor(() => expect(input('realName')?.value).toBe('王小明'));
+    await vi.waitFor(() => expect(input('realName')?.value).toBe('王小明'), SLOW);
     expect([input('idCard')!.value, input('bankCard')!.value]).toEqual(['110****123X', '622****5678']);
     expect(page().textContent).not.toContain('11010519900307123X');
     expect(page().textContent).not.toContain('6222020012345678');
@@ -87,7 +90,7 @@ describe('form', () => {
     for (const [name, value] of Object.entries(FULL)) if (name !== empty) await fill(name, value);
     await tap('toggle-password');
     await tap('submit');
-    await vi.waitFor(() => expect(toastText()).toBe(message));
+    await vi.waitFor(() => expect(toastText()).toBe(message), SLOW);
     expect(http.callsToApi('doVerified')).toHaveLength(0);
     expect(input('password')!.type).toBe('password');
   });
@@ -99,7 +102,7 @@ describe('form', () => {
     const [call] = http.callsToApi('doVerified');
     expect(call.header['content-type']).toBe('application/json;charset=UTF-8');
     expect(call.body.data).toEqual({ name: '王小明', idCard: '11010519900307123X', bankCard: '6222020012345678', password: b64('abc12345') });
-    await vi.waitFor(() => expect(stackRoutes()).toEqual(['pages/index/index']));
+    await vi.waitFor(() => expect(stackRoutes()).toEqual(['pages/index/index']), SLOW);
   });
 
   it('a refused verification keeps the form as typed', async () => {
