@@ -138,20 +138,37 @@ function unload(e: PageEntry): void {
   call(e, 'onUnload');
 }
 
-const opening = new Map<string, Promise<void>>();
+// The latest move wins: every move takes a ticket when it starts, and one whose page is still
+// loading when a later move starts drops its page instead of taking the screen (a slow tab
+// switch must not land after the member has tapped on).
+let latestMove = 0;
+
+function startMove(): number {
+  return ++latestMove;
+}
+
+function overtaken(ticket: number): boolean {
+  return ticket !== latestMove;
+}
+
+const opening = new Map<string, { ticket: number; run: Promise<void> }>();
 
 /** Opens a page on top. A second call for the same address while the first is loading (a double tap) joins it. */
 export function openOnTop(url: string): Promise<void> {
   const { route, queryText } = resolveUrl(url);
   const key = `${route}?${queryText}`;
   const pending = opening.get(key);
-  if (pending) return pending;
-  const run = pushPage(url).finally(() => opening.delete(key));
-  opening.set(key, run);
+  // a move in between has overtaken it: this call is a new move, not a second tap
+  if (pending && !overtaken(pending.ticket)) return pending.run;
+  const ticket = startMove();
+  const run: Promise<void> = pushPage(url, ticket).finally(() => {
+    if (opening.get(key)?.run === run) opening.delete(key);
+  });
+  opening.set(key, { ticket, run });
   return run;
 }
 
-async function pushPage(url: string): Promise<void> {
+async function pushPage(url: string, ticket: number): Promise<void> {
   if (state.stack.length >= MAX_DEPTH) return fail(`navigateTo ${url}: page stack is full`);
   let entry: PageEntry;
   try {
@@ -160,12 +177,14 @@ async function pushPage(url: string): Promise<void> {
     return fail(`navigateTo ${url}: ${(e as Error).message}`);
   }
   if (entry.def.tab) return fail(`navigateTo ${url}: a tab page opens only by switchTab`);
+  if (overtaken(ticket)) return;
   call(topEntry(), 'onHide');
   state.stack.push(entry);
   stackChanged();
 }
 
 export async function replaceTop(url: string): Promise<void> {
+  const ticket = startMove();
   let entry: PageEntry;
   try {
     entry = await makeEntry(url);
@@ -173,6 +192,7 @@ export async function replaceTop(url: string): Promise<void> {
     return fail(`redirectTo ${url}: ${(e as Error).message}`);
   }
   if (entry.def.tab) return fail(`redirectTo ${url}: a tab page opens only by switchTab`);
+  if (overtaken(ticket)) return;
   const top = topEntry();
   if (top && !top.def.tab) {
     unload(top);
@@ -190,6 +210,8 @@ export async function navigateBack(o: { delta?: number } = {}): Promise<void> {
     if (only && !only.def.tab) return showTab('/' + homeRoute());
     return;
   }
+  // a page still loading would open above the page the member went back to
+  startMove();
   const n = Math.min(delta, state.stack.length - 1);
   for (let i = 0; i < n; i++) {
     const e = state.stack.pop()!;
@@ -236,6 +258,7 @@ export async function showTab(url: string): Promise<void> {
   const { route } = resolveUrl(url);
   const def = findDef(route);
   if (!def?.tab) return fail(`switchTab ${url}: not a tab page`);
+  const ticket = startMove();
   let tab = state.tabs.find((t) => t.route === route);
   if (!tab) {
     try {
@@ -243,6 +266,7 @@ export async function showTab(url: string): Promise<void> {
     } catch (e) {
       return fail(`switchTab ${url}: ${(e as Error).message}`);
     }
+    if (overtaken(ticket)) return;
     // a second switch to the same tab may have created it while this one was loading
     const created = state.tabs.find((t) => t.route === route);
     if (created) tab = created;
@@ -265,12 +289,14 @@ export async function relaunchAt(url: string): Promise<void> {
     await showTab('/' + route);
     return;
   }
+  const ticket = startMove();
   let entry: PageEntry;
   try {
     entry = await makeEntry(url);
   } catch (e) {
     return fail(`reLaunch ${url}: ${(e as Error).message}`);
   }
+  if (overtaken(ticket)) return;
   dropStack(entry);
   state.stack.splice(0, state.stack.length, entry);
   stackChanged();
@@ -282,7 +308,9 @@ export async function tapTab(index: number): Promise<void> {
   if (!item) return;
   // a tab page that fails to load keeps the page on screen; showTab has logged why
   if (!(await showTab('/' + item.pagePath).then(() => true, () => false))) return;
-  const tab = state.tabs.find((t) => t.route === item.pagePath);
+  // a later move overtook the switch: the tapped tab is not on screen to hear of it
+  const tab = topEntry();
+  if (tab?.route !== item.pagePath) return;
   call(tab, 'onTabItemTap', { index, pagePath: item.pagePath, text: item.text });
 }
 
@@ -354,6 +382,8 @@ export function setupStack(c: RouterConfig, onChange: () => void): void {
   state.stack.splice(0);
   state.tabs.splice(0);
   opening.clear();
+  // a load still running for the old table never lands in the new one
+  startMove();
 }
 
 /**
@@ -385,7 +415,10 @@ async function openAddress(hash: string): Promise<boolean> {
   try {
     if (def.tab) await showTab('/' + route);
     else {
+      const ticket = startMove();
       const entry = await makeEntry('/' + route + (queryText ? '?' + queryText : ''));
+      // the member has moved on meanwhile: that move stands, no home tab under it
+      if (overtaken(ticket)) return true;
       state.stack.splice(0, state.stack.length, entry);
       stackChanged();
     }

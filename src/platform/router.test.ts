@@ -24,10 +24,12 @@ import {
   flush,
   frame,
   frames,
+  holdLoad,
   HOME,
   LIST,
   loaderCalls,
   MISSING,
+  nameOf,
   mountTestApp,
   PART,
   SHELF,
@@ -175,6 +177,68 @@ describe('double taps', () => {
     await flush();
     expect(routerState.tabs.filter((t) => t.route === SHELF)).toHaveLength(1);
     expect(hookLog.filter((h) => h === 'shelf:load')).toHaveLength(1);
+  });
+});
+
+describe('a later move wins over one still loading its page', () => {
+  const home = () => switchTab({ url: at('/pages/home/home') });
+  const shelf = () => switchTab({ url: at('/pages/shelf/shelf') });
+  const detail = () => navigateTo({ url: at('/pages/shop/detail') });
+  const edit = () => redirectTo({ url: at('/pages/user/edit') });
+  // [name, pages opened over the home tab first, routes whose load is held (released in this
+  // order), the first move, the later move, the stack at the end, the page that must never show]
+  it.each<[string, string[], string[], () => Promise<void>, () => Promise<void>, string[], string]>([
+    ['a tab switch, then a switch to a tab already made', [LIST], [SHELF], shelf, home, [HOME], SHELF],
+    ['a tab switch, then a page opened', [], [SHELF], shelf, detail, [HOME, DETAIL], SHELF],
+    ['a tab switch, then a redirect', [LIST], [SHELF], shelf, edit, [HOME, EDIT], SHELF],
+    ['a page opened, then a tab switch', [], [DETAIL], detail, shelf, [SHELF], DETAIL],
+    ['a redirect, then a tab switch', [LIST], [EDIT], edit, home, [HOME], EDIT],
+    ['a page opened, then the back action', [LIST], [DETAIL], detail, backAction, [HOME], DETAIL],
+    ['a reLaunch, then a tab switch', [LIST], [EDIT], () => reLaunch({ url: at('/pages/user/edit') }), home, [HOME], EDIT],
+    ['a tab tap, then a tap on the home tab', [LIST], [SHELF], () => tapTab(1), () => tapTab(0), [HOME], SHELF],
+    ['both loading, the earlier one done first', [], [SHELF, DETAIL], shelf, detail, [HOME, DETAIL], SHELF],
+    ['both loading, the later one done first', [], [SHELF, DETAIL], detail, shelf, [SHELF], DETAIL],
+  ])('%s', async (_name, before, heldRoutes, first, later, stack, stale) => {
+    await atHome();
+    for (const route of before) await go('/' + route);
+    clearHookLog();
+    const releases = heldRoutes.map(holdLoad);
+    const moves = [first(), later()];
+    for (const release of releases) await release();
+    await Promise.all(moves);
+    await flush();
+    expect(stackRoutes()).toEqual(stack);
+    expect(visibleFrames().map((f) => f.dataset.route)).toEqual([stack.at(-1)]);
+    expect(frame(stale)).toBeNull();
+    expect(routerState.tabs.map((t) => t.route)).not.toContain(stale);
+    expect(hooksOf(nameOf(stale))).toEqual([]);
+    // the overtaken move is no failure
+    expect(errors).not.toHaveBeenCalled();
+  });
+
+  it('a double tap still opens one page, and the same tap after a tab switch opens it over that tab', async () => {
+    await atHome();
+    const release = holdLoad(DETAIL);
+    const taps = [detail(), detail()];
+    await shelf();
+    taps.push(detail());
+    await release();
+    await Promise.all(taps);
+    await flush();
+    expect(stackRoutes()).toEqual([SHELF, DETAIL]);
+    expect(hooksOf('detail')).toEqual(['load', 'show']);
+  });
+
+  it('a load still running when the router is set up again never lands in the new stack', async () => {
+    await atHome();
+    const release = holdLoad(DETAIL);
+    const late = detail();
+    mountTestApp();
+    await startRouter('');
+    await release();
+    await late;
+    await flush();
+    expect(stackRoutes()).toEqual([HOME]);
   });
 });
 

@@ -73,10 +73,27 @@ function makeLoaders(): Record<string, PageLoader> {
     const component = p.path === PLAIN ? plainPage(name) : recordingPage(name, { stopsAtOnce: p.path === QUICK });
     out[p.path] = async () => {
       loaderCalls[p.path] = (loaderCalls[p.path] ?? 0) + 1;
+      const gate = held.get(p.path);
+      if (gate) await gate.promise;
       return { default: component };
     };
   }
   return out;
+}
+
+/** Routes whose file loads only once the test lets it (a slow network). */
+const held = new Map<string, { promise: Promise<void>; release(): void }>();
+
+/** Holds every load of `route` from now on; the returned call lets them all finish. */
+export function holdLoad(route: string): () => Promise<void> {
+  let release!: () => void;
+  const promise = new Promise<void>((r) => (release = r));
+  held.set(route, { promise, release });
+  return async () => {
+    held.delete(route);
+    release();
+    await flushPromises();
+  };
 }
 
 const loaders = makeLoaders();
@@ -100,6 +117,7 @@ export function mountTestApp(opts: TestAppOptions = {}): VueWrapper {
   setupRouter({ pages: testPages, tabBar: testTabBar, window: testWindow, loaders: used, syncAddress: opts.syncAddress ?? false });
   clearHookLog();
   for (const k of Object.keys(loaderCalls)) delete loaderCalls[k];
+  held.clear();
   host = mount(PageHost, { attachTo: document.body });
   return host;
 }
