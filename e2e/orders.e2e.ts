@@ -67,7 +67,7 @@ describe('paying an unpaid order from the list', () => {
     expect(await shown(page, LIST).locator('.order-list__tab--on').textContent()).toContain('待付款');
     await cardOf(page, '1001').locator('[data-testid="btn-toPayOrder"]').click();
     await shown(page, TO_PAY).waitFor();
-    await expect.poll(() => shown(page, TO_PAY).locator('[data-testid="cash"]').textContent()).toBe('￥ 205.00');
+    await expect.poll(() => shown(page, TO_PAY).locator('[data-testid="cash"]').textContent()).toBe('￥ 199.00');
 
     await page.evaluate(() => (window as unknown as { __payAnswers: string[] }).__payAnswers.push('get_brand_wcpay_request:cancel'));
     await tapOn(page, TO_PAY, 'pay');

@@ -19,9 +19,9 @@ import { SESSION_REFUSAL, ok, paginate, refuse, text } from '../reply.js';
 
 /** @typedef {{ addresses: Address[], nextAddressId: number }} AddressState */
 
-/** Freight in yuan by province; any other province costs the default. */
+/** Freight in yuan by province; any other province costs the default. The shop ships from Shanghai: free in town. */
 const FREIGHT_BY_PROVINCE = new Map([
-  ['上海市', 6],
+  ['上海市', 0],
   ['浙江省', 8],
   ['江苏省', 8],
   ['新疆维吾尔自治区', 25],

@@ -9,8 +9,10 @@
 // payable ones (O1001 with money to pay, O1002 paid wholly with points), one waiting for
 // shipment, two on their way, two to review and enough finished ones for a second page.
 import { SESSION_REFUSAL, ok, paginate, refuse, text } from '../reply.js';
+import { randomBytes } from 'node:crypto';
 import { appBase64 } from '../wire.js';
-import { addressesOf, wholeAddress } from './address.js';
+import { addressesOf, defaultAddressOf, freightOf, wholeAddress } from './address.js';
+import { figuresOf } from './wallet.js';
 
 /** @typedef {import('../reply.js').EndpointModule} EndpointModule @typedef {import('../seed.js').State} State */
 /** @typedef {import('../seed.js').Member} Member */
@@ -37,6 +39,7 @@ import { addressesOf, wholeAddress } from './address.js';
  * @property {number} invoiceAmount gift points
  * @property {string} selectedPropvalueIds
  * @property {string} areaType
+ * @property {string} [shopCartId] the cart record the line came from
  */
 
 /**
@@ -82,7 +85,22 @@ import { addressesOf, wholeAddress } from './address.js';
  */
 
 /**
+ * A settlement of `checkOut`: the lines and sums the order will be saved with.
+ * @typedef {object} Settlement
+ * @property {string} token
+ * @property {string} number
+ * @property {string} memberId
+ * @property {OrderLine[]} lines
+ * @property {number} goodsAmount cents
+ * @property {number} pointsAmount cents that wallet points may pay
+ * @property {number} online cents to pay in money whatever the points
+ * @property {string} passNo pass number of the last accepted trade password, "" before
+ * @property {string} orderId the order saved from it, "" before
+ */
+
+/**
  * @typedef {object} OrdersState
+ * @property {Settlement[]} settlements
  * @property {Order[]} orders
  * @property {Payment[]} payments
  * @property {number} nextOrderId
@@ -148,7 +166,8 @@ function ordersSeed() {
     n += 1;
     const createdAt = BASE_TIME - (n - 1000) * DAY;
     const goodsAmount = line.price * line.qty;
-    const freight = 600;
+    // the sample address is in Shanghai, where the shop delivers free
+    const freight = 0;
     const paid = status !== 'toPay';
     /** @type {Order} */
     const o = {
@@ -203,7 +222,7 @@ function ordersSeed() {
   add('toReview', SOAK);
   add('toReview', TEA);
   for (let i = 0; i < 17; i++) add('done', [GOJI, GINSENG, TEA, SOAK][i % 4]);
-  return { orders, payments: [], nextOrderId: n + 1, nextTradeNo: 1 };
+  return { orders, settlements: [], payments: [], nextOrderId: n + 1, nextTradeNo: 1 };
 }
 
 /** @param {State} state @param {Member} member @param {unknown} id */
@@ -323,11 +342,180 @@ const flagOn = (v) => v === 1 || v === '1';
 /** @param {unknown} v */
 const record = (v) => (v && typeof v === 'object' && !Array.isArray(v) ? /** @type {Record<string, unknown>} */ (v) : {});
 
+/**
+ * Drops the cart records an order came from, where the cart keeps them.
+ * @param {State} state @param {Member} member @param {OrderLine[]} lines
+ */
+function removeCartLines(state, member, lines) {
+  const ids = new Set(lines.map((l) => l.shopCartId).filter(Boolean));
+  const cart = /** @type {{ cartLines?: { id: string, memberId: string }[] }} */ (/** @type {unknown} */ (state)).cartLines;
+  if (!ids.size || !Array.isArray(cart)) return;
+  for (let i = cart.length - 1; i >= 0; i--) if (cart[i].memberId === member.id && ids.has(String(cart[i].id))) cart.splice(i, 1);
+}
+
+/** Goods whose price wallet points may pay: the wellness area. */
+const POINTS_AREAS = new Set(['0']);
+const AREA_NAMES = /** @type {Record<string, string>} */ ({ 0: '健康专区', 2: '旅游专区', 3: '投票专区' });
+
+/** An unguessable token or number. @param {string} prefix */
+function freshId(prefix) {
+  return prefix + randomBytes(9).toString('base64url');
+}
+
+/** @param {State} state @param {Member} member @param {unknown} id */
+function memberAddress(state, member, id) {
+  return addressesOf(state, member.id).find((a) => a.id === text(id)) ?? null;
+}
+
+/** A line the member asked for, or the refusal text. @param {State} state @param {unknown} raw @param {number} i */
+function settlementLine(state, raw, i) {
+  const l = record(raw);
+  const g = state.goods.find((x) => x.id === text(l.mtlId));
+  if (!g || String(g.areaType) === '4') return '商品不存在或已下架';
+  const qty = Number(text(l.qty));
+  if (!Number.isInteger(qty) || qty <= 0 || qty > 99) return '商品数量有误';
+  return /** @type {OrderLine} */ ({
+    orderDtlId: '',
+    billDtlId: '',
+    mtlId: g.id,
+    name: g.name,
+    enName: g.enName,
+    skuName: text(l.selectedPropvalueIds) ? `规格 ${text(l.selectedPropvalueIds)}` : '标准装',
+    image: g.image,
+    price: cents(g.price),
+    qty,
+    invoiceAmount: g.shopPoints,
+    selectedPropvalueIds: text(l.selectedPropvalueIds),
+    areaType: String(g.areaType),
+    shopCartId: text(l.shopCartId),
+  });
+}
+
 /** @type {EndpointModule} */
 export default {
   name: 'orders',
   seed: ordersSeed,
   endpoints: {
+    checkOut: {
+      member: true,
+      handle({ state, body, member, absolute }) {
+        if (!member) return { ...SESSION_REFUSAL };
+        const list = Array.isArray(body.cartList) ? body.cartList : [];
+        if (list.length === 0) return refuse('请选择商品');
+        const lines = [];
+        for (const [i, raw] of list.entries()) {
+          const line = settlementLine(state, raw, i);
+          if (typeof line === 'string') return refuse(line);
+          lines.push(line);
+        }
+        const address = memberAddress(state, member, record(body.addressBean).id) ?? defaultAddressOf(state, member.id);
+        const goodsAmount = lines.reduce((sum, l) => sum + l.price * l.qty, 0);
+        const pointsAmount = lines.filter((l) => POINTS_AREAS.has(l.areaType)).reduce((sum, l) => sum + l.price * l.qty, 0);
+        const online = goodsAmount - pointsAmount;
+        const remain = figuresOf(state, member).effectPoints;
+        /** @type {Settlement} */
+        const settlement = { token: freshId('TK'), number: freshId('ST'), memberId: member.id, lines, goodsAmount, pointsAmount, online, passNo: '', orderId: '' };
+        state.settlements.push(settlement);
+        return ok('结算成功', {
+          token: settlement.token,
+          number: settlement.number,
+          dataList: lines.map((l) => ({
+            mtlId: l.mtlId,
+            qty: l.qty,
+            selectedPropvalueIds: l.selectedPropvalueIds,
+            mainImagePath: absolute(l.image),
+            name: l.name,
+            enName: l.enName,
+            mtlSkuName: l.skuName,
+            invoiceAmount: l.invoiceAmount,
+            price: yuan(l.price),
+          })),
+          addressBean: address
+            ? { id: address.id, receiver: address.receiver, receiverPhone: address.receiverPhone, address: wholeAddress(address), defaultFlag: address.defaultFlag }
+            : { receiver: '', receiverPhone: '', address: '' },
+          bean: {
+            taxRate: address ? freightOf(address) : 0,
+            canUseRewardPoints: pointsAmount > 0 ? '1' : '0',
+            canOnLinePay: '1',
+            onLinePayAmount: yuanNumber(online),
+            pointsAmount: yuanNumber(pointsAmount),
+          },
+          settleMethList: [{ pointsKind: '0', remainPoints: yuanNumber(remain), selected: pointsAmount > 0 && remain >= pointsAmount ? '1' : '0', reduceConsume: 0 }],
+        });
+      },
+    },
+
+    checkTraderPassword: {
+      member: true,
+      handle({ state, body, member }) {
+        if (!member) return { ...SESSION_REFUSAL };
+        const settlement = state.settlements.find((x) => x.token === text(body.token) && x.memberId === member.id);
+        if (!settlement) return refuse('结算信息已失效，请重新下单');
+        if (!member.tradePassword) return refuse('尚未设置交易密码，请先到安全中心设置');
+        if (text(body.secondPassword) !== member.tradePassword) return refuse('交易密码错误');
+        settlement.passNo = freshId('PN');
+        return ok('验证成功', { number: settlement.passNo });
+      },
+    },
+
+    saveOrder: {
+      member: true,
+      handle({ state, body, member, now }) {
+        if (!member) return { ...SESSION_REFUSAL };
+        const settlement = state.settlements.find((x) => x.token === text(body.token) && x.memberId === member.id);
+        if (!settlement || settlement.number !== text(body.number)) return refuse('结算信息已失效，请重新下单');
+        if (settlement.orderId) return refuse('该订单已提交，请到我的订单中支付');
+        const bean = record(body.bean);
+        const mode = text(bean.deliveryMode) === '1' ? '1' : '0';
+        const address = memberAddress(state, member, bean.deliveryId);
+        if (!address) return refuse('请选择收货地址');
+        const usePoints = cents(bean.useRewardPoints);
+        if (Number.isNaN(usePoints)) return refuse('积分数量有误');
+        if (usePoints > 0) {
+          if (usePoints !== settlement.pointsAmount || text(bean.settleMethIds) !== '0') return refuse('积分数量有误');
+          if (!settlement.passNo || text(body.secondPassword) !== settlement.passNo) return refuse('请先验证交易密码');
+          const wallet = figuresOf(state, member);
+          if (wallet.effectPoints < usePoints) return refuse('可用积分不足');
+          wallet.effectPoints -= usePoints;
+        }
+        const freight = freightOf(address) * 100;
+        const online = settlement.online + (usePoints > 0 ? 0 : settlement.pointsAmount) + freight;
+        const id = String(state.nextOrderId++);
+        /** @type {Order} */
+        const order = {
+          id,
+          number: `SO2026${id.padStart(6, '0')}`,
+          memberId: member.id,
+          status: 'toPay',
+          lines: settlement.lines.map((l, i) => ({ ...l, orderDtlId: `D${id}-${i}`, billDtlId: `B${id}-${i}` })),
+          deliveryId: address.id,
+          receiver: address.receiver,
+          receiverPhone: address.receiverPhone,
+          orderAddress: wholeAddress(address),
+          deliveryMode: mode,
+          description: text(bean.description),
+          goodsAmount: settlement.goodsAmount,
+          freight,
+          points: usePoints,
+          online,
+          joinActionFlag: '0',
+          areaTypeName: AREA_NAMES[settlement.lines[0].areaType] ?? '',
+          createdAt: now,
+          paidAt: 0,
+          outTradeNo: '',
+          paymethod: '',
+          delivery: null,
+          deleted: false,
+        };
+        // points paid everything: nothing is left to pay
+        if (online <= 0) markPaid(order, now, '', '');
+        state.orders.push(order);
+        settlement.orderId = id;
+        removeCartLines(state, member, settlement.lines);
+        return ok('下单成功', { data: { orderId: id, orderNo: order.number, waitPayAmount: yuan(online) } });
+      },
+    },
+
     orderList: {
       member: true,
       handle({ state, body, member, absolute }) {

@@ -114,21 +114,21 @@ describe('paying an unpaid order', () => {
   it.each(['wxpay', 'alipay'])('%s: reSave, pay with the order’s amount, confirm once; a second confirm changes nothing', async (provider) => {
     const id = '1001';
     const re = await call(P.reCheckOut, { id });
-    expect([re.data.onLinePayAmount, re.data.joinActionFlag, re.dataList.length]).toEqual(['205.00', '1', 1]);
+    expect([re.data.onLinePayAmount, re.data.joinActionFlag, re.dataList.length]).toEqual(['199.00', '1', 1]);
     const saved = await call(P.reSave, { bean: { paymethod: provider, id } });
-    expect(saved.data).toEqual({ orderId: id, orderNo: 'SO2026001001', waitPayAmount: '205.00' });
+    expect(saved.data).toEqual({ orderId: id, orderNo: 'SO2026001001', waitPayAmount: '199.00' });
     expect((await call(P.pay, { data: { paymethod: provider, payOptType: '1', orderId: id, orderNo: saved.data.orderNo, payAmount: '1.00' } })).message).toBe('支付金额有误');
     const pay = await call(P.pay, { data: { paymethod: provider, payOptType: '1', orderId: id, orderNo: saved.data.orderNo, payAmount: saved.data.waitPayAmount } });
     expect(pay.code).toBe(1);
     const info = unb64(pay.data.prepayOrderInfo);
     if (provider === 'wxpay') expect(JSON.parse(info).package).toMatch(/^prepay_id=/);
-    else expect(info).toContain('"total_amount":"205.00"');
+    else expect(info).toContain('"total_amount":"199.00"');
     expect((await call(P.confirmPay, { data: { outTradeNo: pay.data.outTradeNo } })).code).toBe(1);
     expect((await call(P.confirmPay, { data: { outTradeNo: pay.data.outTradeNo } })).code).toBe(1);
     const detail = await call(P.detail, { id });
     expect([detail.data.outTradeNo, detail.dataList[0].orderStatusName]).toEqual([pay.data.outTradeNo, '待发货']);
     // paid: no second payment order
-    expect((await call(P.pay, { data: { paymethod: provider, payOptType: '1', orderId: id, orderNo: '', payAmount: '205.00' } })).code).toBe(0);
+    expect((await call(P.pay, { data: { paymethod: provider, payOptType: '1', orderId: id, orderNo: '', payAmount: '199.00' } })).code).toBe(0);
   });
 
   it('the points-only order is paid by saving it: nothing is left to pay', async () => {
@@ -138,7 +138,7 @@ describe('paying an unpaid order', () => {
   });
 
   it('the path control refuses the next pay and the next confirmPay once', async () => {
-    const body = { data: { paymethod: 'wxpay', payOptType: '1', orderId: '1001', orderNo: '', payAmount: '205.00' } };
+    const body = { data: { paymethod: 'wxpay', payOptType: '1', orderId: '1001', orderNo: '', payAmount: '199.00' } };
     await control('/__test__/path', { path: 'pay', mode: 'refuse', times: 1 });
     await control('/__test__/path', { path: 'confirmPay', mode: 'refuse', times: 1 });
     expect((await call(P.pay, body)).code).toBe(0);
@@ -152,7 +152,7 @@ describe('paying an unpaid order', () => {
 
   it('refuses an unknown trade number and a kind nobody pays', async () => {
     expect((await call(P.confirmPay, { data: { outTradeNo: 'PAY99999999' } })).code).toBe(0);
-    expect((await call(P.pay, { data: { paymethod: 'wxpay', payOptType: '7', orderId: '1001', orderNo: '', payAmount: '205.00' } })).code).toBe(0);
+    expect((await call(P.pay, { data: { paymethod: 'wxpay', payOptType: '7', orderId: '1001', orderNo: '', payAmount: '199.00' } })).code).toBe(0);
   });
 });
 
@@ -175,5 +175,66 @@ describe('changing an order’s address', () => {
     ['an order already shipped', '1004', '2'],
   ])('refuses %s', async (_label, id, deliveryId) => {
     expect((await call(UPDATE, { bean: { id, deliveryId } })).code).toBe(0);
+  });
+});
+
+describe('checkout', () => {
+  const C = {
+    checkOut: '/app/settleOrderService/goSettle.do',
+    password: '/app/settleOrderService/checkTraderPassword.do',
+    save: '/app/settleOrderService/save.do',
+    user: '/app/userAppService/json/getUserBaseInfo.do',
+  };
+  const line = (/** @type {string} */ mtlId, qty = 1) => ({ mtlId, areaType: '0', selectedPropvalueIds: '', qty, shopCartId: '' });
+  /** @param {unknown[]} cartList @param {string} [addressId] */
+  const settle = (cartList, addressId = '') => call(C.checkOut, { addressBean: { id: addressId }, cartList });
+  /** @param {any} s @param {Record<string, unknown>} bean @param {string} [secondPassword] */
+  const save = (s, bean, secondPassword = '') =>
+    call(C.save, { token: s.token, number: s.number, bean: { deliveryId: '1', deliveryMode: '0', useRewardPoints: 0, useRepeatPoints: 0, description: '', settleMethIds: '', ...bean }, orderDtlList: [], secondPassword });
+
+  it('settles the lines against the goods, the wallet and the chosen address', async () => {
+    const s = await settle([line('1', 2), { ...line('5'), areaType: '2' }], '2');
+    expect(s.code).toBe(1);
+    expect(s.addressBean.id).toBe('2');
+    // wellness goods may be paid with points, the tour only in money; freight to Guangdong 12
+    expect(s.bean).toEqual({ taxRate: 12, canUseRewardPoints: '1', canOnLinePay: '1', onLinePayAmount: 2999, pointsAmount: 398 });
+    expect(s.settleMethList).toEqual([{ pointsKind: '0', remainPoints: 5000, selected: '1', reduceConsume: 0 }]);
+    expect(s.dataList.map((/** @type {any} */ l) => [l.mtlId, l.qty, l.price])).toEqual([
+      ['1', 2, '199.00'],
+      ['5', 1, '2999.00'],
+    ]);
+    // without a hand-over address the member's default one
+    expect((await settle([line('1')])).addressBean.id).toBe('1');
+  });
+
+  it('points: a wrong trade password is refused, the right one gives the pass number the save needs; points are deducted once', async () => {
+    const s = await settle([line('1')]);
+    expect((await call(C.password, { token: s.token, secondPassword: b64('000000') })).message).toBe('交易密码错误');
+    expect((await save(s, { useRewardPoints: 199, settleMethIds: '0' })).message).toBe('请先验证交易密码');
+    const pass = await call(C.password, { token: s.token, secondPassword: b64('123456') });
+    expect(pass.code).toBe(1);
+    const saved = await save(s, { useRewardPoints: 199, settleMethIds: '0' }, pass.number);
+    expect(saved.data.waitPayAmount).toBe('0.00');
+    // the same settlement never makes a second order
+    expect((await save(s, { useRewardPoints: 199, settleMethIds: '0' }, pass.number)).code).toBe(0);
+    const me = await call(C.user, {});
+    expect(me.data.effectPoints).toBe(4801);
+    expect((await call(P.detail, { id: saved.data.orderId })).dataList[0].orderStatusName).toBe('待发货');
+  });
+
+  it('without points the points amount is paid in money with the freight, and the order waits for payment', async () => {
+    const s = await settle([line('3', 2)], '2');
+    const saved = await save(s, { deliveryId: '2' });
+    expect(saved.data.waitPayAmount).toBe('131.80');
+    expect((await list('3')).map((/** @type {any} */ r) => r.id)).toContain(saved.data.orderId);
+  });
+
+  it.each([
+    ['an unknown goods id', [line('999')], '商品不存在或已下架'],
+    ['points goods', [line('8')], '商品不存在或已下架'],
+    ['a quantity of 0', [line('1', 0)], '商品数量有误'],
+    ['no lines', [], '请选择商品'],
+  ])('refuses %s', async (_label, cartList, message) => {
+    expect((await settle(cartList)).message).toBe(message);
   });
 });

@@ -26,10 +26,10 @@ const ORDER = {
   deliveryMode: '1',
   shopAmount: '6.00',
   description: '请尽快发货',
-  totalAmount: '205.00',
+  totalAmount: '199.00',
   useRewardPoints: '0.00',
   reduceConsume: '0.00',
-  onLinePayAmount: '205.00',
+  onLinePayAmount: '199.00',
 };
 const WX = qk.base64code(JSON.stringify({ appId: 'wx1', package: 'prepay_id=1' }), 0);
 
@@ -39,7 +39,7 @@ let rt: StandInRuntime;
 beforeEach(() => {
   http = new FakeHttp()
     .on(RECHECK, { code: 1, data: ORDER, dataList: [{ mtlName: '有机枸杞礼盒', price: '199.00', qty: 1 }] })
-    .on(RESAVE, { code: 1, data: { orderId: '1001', orderNo: 'SO1001', waitPayAmount: '205.00' } })
+    .on(RESAVE, { code: 1, data: { orderId: '1001', orderNo: 'SO1001', waitPayAmount: '199.00' } })
     .on(PAY, { code: 1, data: { outTradeNo: 'PAY1', prepayOrderInfo: WX } })
     .on(CONFIRM, { code: 1 });
   fb = recordFeedback();
@@ -55,8 +55,8 @@ describe('the unpaid order as the service holds it', () => {
   it('asks reCheckOut for the order and shows it, with the order’s own delivery mode', async () => {
     await open();
     expect(http.callsTo(RECHECK).map((c) => [c.body.CType, c.body.id])).toEqual([['json', '1001']]);
-    expect(q('[data-testid="cash"]').textContent).toBe('￥ 205.00');
-    expect(q('[data-testid="total"]').textContent).toBe('订单总金额：￥205.00');
+    expect(q('[data-testid="cash"]').textContent).toBe('￥ 199.00');
+    expect(q('[data-testid="total"]').textContent).toBe('订单总金额：￥199.00');
     expect(q('[data-testid="join-action"]')).not.toBeNull();
     expect(q('[data-testid="mode-1"] .van-radio__icon--checked')).not.toBeNull();
     expect(q('[data-testid="mode-0"] .van-radio__icon--checked')).toBeNull();
@@ -89,7 +89,7 @@ describe('"确定支付"', () => {
     await settle();
     await vi.waitFor(() => expect(stackRoutes()).toEqual(['pages/index/index', ROUTE, RESULT]), SLOW);
     expect(http.callsTo(RESAVE).map((c) => c.body.bean)).toEqual([{ paymethod: 'alipay', id: '1001' }]);
-    expect(http.callsTo(PAY).map((c) => c.body.data)).toEqual([{ paymethod: 'alipay', payOptType: '1', orderId: '1001', orderNo: 'SO1001', payAmount: '205.00' }]);
+    expect(http.callsTo(PAY).map((c) => c.body.data)).toEqual([{ paymethod: 'alipay', payOptType: '1', orderId: '1001', orderNo: 'SO1001', payAmount: '199.00' }]);
     expect(rt.payments).toEqual([{ provider: 'alipay', orderInfo: 'app_id=1&biz=x' }]);
     expect(routerState.stack[2].query).toEqual({ orderNo: 'SO1001' });
   });
