@@ -1,0 +1,95 @@
+// The checkout in chromium against the fake service: the hand-over of "立即购买", choosing another
+// address (its freight changes the total), a points-only order with the trade password (a wrong
+// one refused), the result and the order in the list; an order with money left in a plain
+// browser, which stays unpaid.
+import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { ANDROID_UA, toastText, useE2E, waitToastGone } from './harness';
+import { openInApp, shown, startLoggedIn, tapOn } from './shopSteps';
+import { checkoutUrl, purchaseParam } from '../src/composables/purchaseParam';
+
+const CHECKOUT = 'pages/products/checkout/checkout';
+const CHOOSE = 'pages/user/address/chooseAddress';
+const RESULT = 'pages/products/payment/payment';
+const LIST = 'pages/orders/orderList/orderList';
+
+const e2e = useE2E();
+
+async function openCheckout(page: Page, addressId: string, lines: { mtlId: string; areaType: string; qty: number }[]) {
+  await openInApp(page, checkoutUrl(purchaseParam(addressId, lines.map((l) => ({ ...l, selectedPropvalueIds: '', shopCartId: '' })))));
+  await expect.poll(() => shown(page, CHECKOUT).locator('[data-testid="line"]').count()).toBe(lines.length);
+}
+
+const total = (page: Page) => shown(page, CHECKOUT).locator('[data-testid="total"]').textContent();
+const popup = (page: Page) => page.locator('[data-testid="password-popup"]:visible');
+
+describe('checkout', () => {
+  it('another address changes the freight; points pay everything after the trade password; the order is in the list', async () => {
+    const { page } = await e2e.newPage();
+    await startLoggedIn(e2e, page);
+    // "立即购买" of two gift boxes, delivered to the second address (Guangdong, freight 12)
+    await openCheckout(page, '2', [{ mtlId: '1', areaType: '0', qty: 2 }]);
+    expect(await shown(page, CHECKOUT).locator('[data-testid="address-text"]').textContent()).toBe('广东省广州市天河区体育西路3号');
+    expect(await shown(page, CHECKOUT).locator('[data-testid="points-spent"]').textContent()).toBe('-398');
+    expect(await total(page)).toBe('￥ 12.00');
+
+    // choose the Shanghai address: free delivery
+    await tapOn(page, CHECKOUT, 'address');
+    await shown(page, CHOOSE).waitFor();
+    await shown(page, CHOOSE).locator('[data-testid="address-row"]').nth(0).click();
+    await shown(page, CHECKOUT).waitFor();
+    await expect.poll(() => total(page)).toBe('￥ 0.00');
+    expect(await shown(page, CHECKOUT).locator('[data-testid="freight"]').textContent()).toBe('￥0.00');
+
+    await tapOn(page, CHECKOUT, 'pay');
+    await popup(page).waitFor();
+    expect(await popup(page).locator('[data-testid="points-to-pay"]').textContent()).toBe('共支付398积分');
+    await popup(page).locator('input[name="secPwd"]').fill('000000');
+    await popup(page).locator('[data-testid="check-password"]').click();
+    expect(await toastText(page)).toBe('交易密码错误');
+    await waitToastGone(page);
+    expect(await popup(page).count()).toBe(1);
+    await popup(page).locator('input[name="secPwd"]').fill('123456');
+    await popup(page).locator('[data-testid="check-password"]').click();
+    await shown(page, RESULT).waitFor();
+    const orderNo = (await shown(page, RESULT).locator('[data-testid="order-no"]').textContent())!.replace('支付成功！订单号:', '');
+    expect(orderNo).toMatch(/^SO2026\d{6}$/);
+    const calls = await e2e.calls();
+    expect(calls.some((c) => c.path.endsWith('/doGeneratePayOrder.do'))).toBe(false);
+    const save = calls.find((c) => c.path.endsWith('/settleOrderService/save.do'));
+    expect(save?.body.bean).toMatchObject({ deliveryId: '1', useRewardPoints: 398, settleMethIds: '0' });
+    expect(save?.body.secondPassword).toMatch(/^PN/);
+
+    await tapOn(page, RESULT, 'to-orders');
+    await shown(page, LIST).waitFor();
+    expect(await shown(page, LIST).locator('.order-list__tab--on').textContent()).toContain('全部订单');
+    const first = shown(page, LIST).locator('[data-testid="order-card"]').first();
+    await expect.poll(() => first.locator('[data-testid="order-number"]').textContent()).toBe(orderNo);
+    expect(await first.locator('[data-testid="order-status"]').textContent()).toBe('待发货');
+    expect(calls.every((c) => c.signValid)).toBe(true);
+  });
+
+  it('money left to pay in a plain browser: the failure dialog, and the saved order waits unpaid', async () => {
+    const { page } = await e2e.newPage({ userAgent: ANDROID_UA });
+    await startLoggedIn(e2e, page);
+    // a tour is paid in money only
+    await openCheckout(page, '', [{ mtlId: '5', areaType: '2', qty: 1 }]);
+    await expect.poll(() => total(page)).toBe('￥ 2999.00');
+    await tapOn(page, CHECKOUT, 'pay');
+    const dialog = page.locator('.van-dialog:visible');
+    await dialog.waitFor();
+    expect(await dialog.locator('.van-dialog__message').textContent()).toMatch(/^支付失败,原因为: .*APP.*微信/);
+    await dialog.locator('.van-dialog__confirm').click();
+    await dialog.waitFor({ state: 'hidden' });
+    // a second tap pays the saved order again: still one order
+    await tapOn(page, CHECKOUT, 'pay');
+    await dialog.waitFor();
+    await dialog.locator('.van-dialog__confirm').click();
+    const saves = (await e2e.calls()).filter((c) => c.path.endsWith('/settleOrderService/save.do'));
+    expect(saves).toHaveLength(1);
+    await openInApp(page, `/${LIST}?orderStatus=3&currentTab=1`);
+    const first = shown(page, LIST).locator('[data-testid="order-card"]').first();
+    await expect.poll(() => first.locator('.order-card__name').textContent()).toBe('大理康养五日游');
+    expect(await first.locator('[data-testid="btn-toPayOrder"]').count()).toBe(1);
+  });
+});

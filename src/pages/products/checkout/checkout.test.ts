@@ -1,0 +1,363 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
+import { openPage, stackRoutes } from '../../../test/pageHarness';
+import { FakeHttp } from '../../../test/fakeHttp';
+import { recordFeedback, type FeedbackRecord } from '../../../test/feedbackRecorder';
+import { installStandInRuntime, type StandInRuntime } from '../../../test/standInRuntime';
+import { checkoutUrl, purchaseParam } from '../../../composables/purchaseParam';
+import { PAY_FAILED_PREFIX } from '../../../composables/paymentRoad';
+import qk from '../../../tool/tool';
+
+/** Pages on top load on first use; a busy machine takes its time. */
+const SLOW = { timeout: 5000 };
+const ROUTE = 'pages/products/checkout/checkout';
+const RESULT = 'pages/products/payment/payment';
+const CHOOSE = 'pages/user/address/chooseAddress';
+const CHECK_OUT = '/app/settleOrderService/goSettle.do';
+const FREIGHT = '/app/goodsService/calculateFreightFee.do';
+const PASSWORD = '/app/settleOrderService/checkTraderPassword.do';
+const SAVE = '/app/settleOrderService/save.do';
+const PAY = '/app/payService/doGeneratePayOrder.do';
+const CONFIRM = '/app/payService/confirmPay.do';
+const ADDRESSES = '/app/deliveryAddressService/json/getDataList.do';
+
+const LINES = [
+  { mtlId: '1', areaType: '0', selectedPropvalueIds: '11,12', qty: 2, shopCartId: 'C1' },
+  { mtlId: '3', areaType: '0', selectedPropvalueIds: '', qty: 1, shopCartId: 'C2' },
+];
+const URL = checkoutUrl(purchaseParam('', LINES));
+
+interface Settle {
+  taxRate: unknown;
+  onLinePayAmount: unknown;
+  pointsAmount: unknown;
+  selected: string;
+  canUseRewardPoints?: string;
+}
+
+function settlement(s: Settle) {
+  return {
+    code: 1,
+    token: 'TK1',
+    number: 'ST1',
+    dataList: LINES.map((l) => ({ mtlId: l.mtlId, qty: l.qty, selectedPropvalueIds: l.selectedPropvalueIds, name: '有机枸杞礼盒', price: '199.00', invoiceAmount: 199 })),
+    addressBean: { id: '1', receiver: '王小明', receiverPhone: '13800138000', address: '上海市浦东新区世纪大道100号' },
+    bean: { taxRate: s.taxRate, canUseRewardPoints: s.canUseRewardPoints ?? '1', canOnLinePay: '1', onLinePayAmount: s.onLinePayAmount, pointsAmount: s.pointsAmount },
+    settleMethList: [
+      { pointsKind: '1', remainPoints: 1, selected: '1' },
+      { pointsKind: '0', remainPoints: 5000, selected: s.selected, reduceConsume: 0 },
+    ],
+  };
+}
+
+const WX = qk.base64code(JSON.stringify({ appId: 'wx1', package: 'prepay_id=1' }), 0);
+
+let http: FakeHttp;
+let fb: FeedbackRecord;
+let rt: StandInRuntime;
+beforeEach(() => {
+  http = new FakeHttp()
+    .on(CHECK_OUT, settlement({ taxRate: 0, onLinePayAmount: 0, pointsAmount: 398, selected: '1' }))
+    .on(PASSWORD, { code: 1, number: 'PASS-1' })
+    .on(SAVE, (c) => ({ code: 1, data: { orderId: 'O9', orderNo: 'SO9', waitPayAmount: String(c.body.__wait ?? '0') } }))
+    .on(PAY, { code: 1, data: { outTradeNo: 'PAY9', prepayOrderInfo: WX } })
+    .on(CONFIRM, { code: 1 })
+    .on(ADDRESSES, { code: 1, dataList: [{ id: '1', receiver: '王小明', receiverPhone: '13800138000', address: '上海市浦东新区世纪大道100号', defaultFlag: 1 }, { id: '2', receiver: '王妈妈', receiverPhone: '13800138001', address: '广东省广州市天河区体育西路3号', defaultFlag: 0 }] })
+    .on(FREIGHT, { code: 1, data: { freight: 12 } });
+  fb = recordFeedback();
+  rt = installStandInRuntime();
+});
+
+const root = () => document.querySelector(`.qv-page[data-route="${ROUTE}"]`) as HTMLElement;
+const q = (testid: string) => root().querySelector(`[data-testid="${testid}"]`) as HTMLElement;
+const text = (testid: string) => q(testid)?.textContent?.trim();
+const payButton = () => q('pay') as HTMLButtonElement;
+async function tap(el: HTMLElement) {
+  el.click();
+  await flushPromises();
+}
+async function typePassword(value: string) {
+  const input = document.querySelector('[data-testid="password-popup"] input[name="secPwd"]') as HTMLInputElement;
+  input.value = value;
+  input.dispatchEvent(new Event('input'));
+  await flushPromises();
+}
+const popupOpen = () => !!document.querySelector('[data-testid="password-popup"]') && (document.querySelector('[data-testid="password-popup"]') as HTMLElement).style.display !== 'none';
+const open = () => openPage(URL, { asNavigation: true });
+/** The save reply leaves this much to pay. */
+const leaves = (wait: string) => http.on(SAVE, { code: 1, data: { orderId: 'O9', orderNo: 'SO9', waitPayAmount: wait } });
+
+describe('settlement steps', () => {
+  it('sends the hand-over record as it came, and shows the settled lines and address', async () => {
+    await open();
+    expect(http.callsTo(CHECK_OUT).map((c) => ({ addressBean: c.body.addressBean, cartList: c.body.cartList, CType: c.body.CType }))).toEqual([
+      { addressBean: { id: '' }, cartList: LINES, CType: 'json' },
+    ]);
+    expect(root().querySelectorAll('[data-testid="line"]')).toHaveLength(2);
+    expect(text('address-text')).toBe('上海市浦东新区世纪大道100号');
+  });
+
+  interface Case {
+    label: string;
+    settle: Settle;
+    untick?: boolean;
+    wait: string;
+    total: string;
+    useRewardPoints: number;
+    settleMethIds: string;
+    password: boolean;
+    paid: boolean;
+  }
+  it.each<Case>([
+    {
+      label: 'points suffice, nothing in money, freight 0: total 0, password, points-only order opens the result',
+      settle: { taxRate: 0, onLinePayAmount: 0, pointsAmount: 398, selected: '1' },
+      wait: '0',
+      total: '0.00',
+      useRewardPoints: 398,
+      settleMethIds: '0',
+      password: true,
+      paid: false,
+    },
+    {
+      label: 'points suffice, freight 10: total 10, the password is still asked, then the road pays the freight',
+      settle: { taxRate: 10, onLinePayAmount: 0, pointsAmount: 398, selected: '1' },
+      wait: '10.00',
+      total: '10.00',
+      useRewardPoints: 398,
+      settleMethIds: '0',
+      password: true,
+      paid: true,
+    },
+    {
+      label: 'points do not suffice: everything in money, no password',
+      settle: { taxRate: 12, onLinePayAmount: '59.90', pointsAmount: 398, selected: '0' },
+      wait: '469.90',
+      total: '469.90',
+      useRewardPoints: 0,
+      settleMethIds: '',
+      password: false,
+      paid: true,
+    },
+    {
+      label: 'points suffice but the box is unticked: the points amount joins the total, no password',
+      settle: { taxRate: 0, onLinePayAmount: 0.1, pointsAmount: 0.2, selected: '1' },
+      untick: true,
+      wait: '0.30',
+      total: '0.30',
+      useRewardPoints: 0,
+      settleMethIds: '',
+      password: false,
+      paid: true,
+    },
+    {
+      label: 'sums in cents: 0.1 + 0.2 with freight 0.7 in money and points ticked',
+      settle: { taxRate: '0.7', onLinePayAmount: 0.1, pointsAmount: 0.2, selected: '1' },
+      wait: '0.80',
+      total: '0.80',
+      useRewardPoints: 0.2,
+      settleMethIds: '0',
+      password: true,
+      paid: true,
+    },
+  ])('$label', async (c) => {
+    http.on(CHECK_OUT, settlement(c.settle));
+    leaves(c.wait);
+    await open();
+    if (c.untick) await tap(q('points-box'));
+    expect(text('total')).toBe(`￥ ${c.total}`);
+    await tap(payButton());
+    expect(popupOpen()).toBe(c.password);
+    if (c.password) {
+      expect(document.querySelector('[data-testid="points-to-pay"]')!.textContent).toBe(`共支付${String(c.useRewardPoints)}积分`);
+      await typePassword('123456');
+      await tap(document.querySelector('[data-testid="check-password"]') as HTMLElement);
+      expect(http.callsTo(PASSWORD).map((x) => [x.body.token, x.body.secondPassword])).toEqual([['TK1', qk.base64code('123456', 0)]]);
+    } else expect(http.callsTo(PASSWORD)).toHaveLength(0);
+    const saves = http.callsTo(SAVE);
+    expect(saves).toHaveLength(1);
+    expect(saves[0].body).toMatchObject({
+      token: 'TK1',
+      number: 'ST1',
+      bean: { deliveryId: '1', deliveryMode: '0', useRewardPoints: c.useRewardPoints, useRepeatPoints: 0, description: '', settleMethIds: c.settleMethIds },
+      orderDtlList: LINES,
+      secondPassword: c.password ? 'PASS-1' : '',
+    });
+    await vi.waitFor(() => expect(stackRoutes()).toEqual(['pages/index/index', ROUTE, RESULT]), SLOW);
+    expect(http.callsTo(PAY).map((x) => x.body.data.payAmount)).toEqual(c.paid ? [c.wait] : []);
+  });
+
+  it('points that do not suffice: the box is unticked and cannot be ticked', async () => {
+    http.on(CHECK_OUT, settlement({ taxRate: 0, onLinePayAmount: 0, pointsAmount: 398, selected: '0' }));
+    await open();
+    expect(q('points-box').classList.contains('van-checkbox--disabled') || !!q('points-box').querySelector('.van-checkbox__icon--disabled')).toBe(true);
+    await tap(q('points-box'));
+    expect(text('total')).toBe('￥ 398.00');
+    expect(q('points-spent')).toBeNull();
+  });
+
+  it('unticking adds the points amount to the total, ticking again removes it', async () => {
+    http.on(CHECK_OUT, settlement({ taxRate: 6, onLinePayAmount: 0, pointsAmount: 398, selected: '1' }));
+    await open();
+    expect(text('total')).toBe('￥ 6.00');
+    await tap(q('points-box'));
+    expect(text('total')).toBe('￥ 404.00');
+    await tap(q('points-box'));
+    expect(text('total')).toBe('￥ 6.00');
+  });
+
+  it('a refused settlement leaves the page empty and "确定支付" off', async () => {
+    http.on(CHECK_OUT, { code: 0, message: '商品已下架' });
+    await open();
+    expect(root().querySelectorAll('[data-testid="line"]')).toHaveLength(0);
+    expect(text('add-address')).toBe('添加地址');
+    expect(text('total')).toBe('￥ 0.00');
+    expect(payButton().disabled).toBe(true);
+  });
+
+  it.each([
+    ['not JSON', 'nonsense'],
+    ['no lines', JSON.stringify({ addressBean: { id: '' }, cartList: [], CType: 'json' })],
+    ['a line with a bad quantity', JSON.stringify({ addressBean: { id: '' }, cartList: [{ ...LINES[0], qty: -1 }], CType: 'json' })],
+  ])('a hand-over that is %s is refused with a message and nothing is sent', async (_label, parmStr) => {
+    await openPage(`/${ROUTE}?parmStr=${encodeURIComponent(parmStr)}`);
+    expect(fb.toasts).toContain('商品信息有误，请返回重新选择');
+    expect(http.callsTo(CHECK_OUT)).toHaveLength(0);
+  });
+});
+
+describe('the address and the delivery mode', () => {
+  it('another address asks its freight; "确定支付" waits for it, then the total follows', async () => {
+    http.on(FREIGHT, 'hang');
+    await open();
+    await tap(q('address'));
+    await vi.waitFor(() => expect(stackRoutes()).toEqual(['pages/index/index', ROUTE, CHOOSE]), SLOW);
+    const choose = document.querySelector(`.qv-page[data-route="${CHOOSE}"]`) as HTMLElement;
+    await vi.waitFor(() => expect(choose.querySelectorAll('[data-testid="address-row"]')).toHaveLength(2), SLOW);
+    (choose.querySelectorAll('[data-testid="address-row"]')[1] as HTMLElement).click();
+    await vi.waitFor(() => expect(stackRoutes()).toEqual(['pages/index/index', ROUTE]), SLOW);
+    expect(text('address-text')).toBe('广东省广州市天河区体育西路3号');
+    expect(http.callsTo(FREIGHT).map((c) => c.body.data)).toEqual([
+      {
+        addressId: '2',
+        goodsList: [
+          { goodsId: '1', qty: '2', selectedPropvalueIds: '11,12' },
+          { goodsId: '3', qty: '1', selectedPropvalueIds: '' },
+        ],
+      },
+    ]);
+    expect(payButton().disabled).toBe(true);
+    await tap(payButton());
+    expect(popupOpen()).toBe(false);
+
+    // the freight arrives: the same write-back again, answered this time
+    http.on(FREIGHT, { code: 1, data: { freight: '12.5' } });
+    const page = (await import('../../../platform/router')).getCurrentPages().slice(-1)[0];
+    page.refreshRequest();
+    await flushPromises();
+    expect(text('freight')).toBe('￥12.50');
+    expect(text('total')).toBe('￥ 12.50');
+    expect(payButton().disabled).toBe(false);
+    await tap(payButton());
+    expect(popupOpen()).toBe(true);
+  });
+
+  it('a refused freight keeps the previous freight and frees the button', async () => {
+    http.on(CHECK_OUT, settlement({ taxRate: 6, onLinePayAmount: 10, pointsAmount: 0, selected: '0', canUseRewardPoints: '0' }));
+    http.on(FREIGHT, { code: 0, message: '请选择收货地址' });
+    const app = await open();
+    app.page().addressID = '2';
+    app.page().refreshRequest();
+    await flushPromises();
+    expect(text('total')).toBe('￥ 16.00');
+    expect(payButton().disabled).toBe(false);
+  });
+
+  it('"自提" leaves freight and total and sends deliveryMode "1"; the remark goes with the order', async () => {
+    http.on(CHECK_OUT, settlement({ taxRate: 6, onLinePayAmount: 10, pointsAmount: 0, selected: '0', canUseRewardPoints: '0' }));
+    leaves('16.00');
+    await open();
+    expect(q('points-row')).toBeNull();
+    await tap(q('mode-1'));
+    const remark = root().querySelector('input[name="description"]') as HTMLInputElement;
+    remark.value = '放门卫';
+    remark.dispatchEvent(new Event('blur'));
+    expect(text('total')).toBe('￥ 16.00');
+    await tap(payButton());
+    expect(http.callsTo(SAVE)[0].body.bean).toMatchObject({ deliveryMode: '1', description: '放门卫' });
+  });
+});
+
+describe('the trade password', () => {
+  it('an empty password shows its message and sends nothing; a wrong one keeps the popup and saves nothing', async () => {
+    await open();
+    await tap(payButton());
+    await tap(document.querySelector('[data-testid="check-password"]') as HTMLElement);
+    expect(fb.lastToast()).toBe('请输入交易密码！');
+    expect(http.callsTo(PASSWORD)).toHaveLength(0);
+    http.on(PASSWORD, { code: 0, message: '交易密码错误' });
+    await typePassword('000000');
+    await tap(document.querySelector('[data-testid="check-password"]') as HTMLElement);
+    expect(popupOpen()).toBe(true);
+    expect(http.callsTo(SAVE)).toHaveLength(0);
+  });
+});
+
+describe('one order per decision', () => {
+  it('a double tap on "确定支付" saves once', async () => {
+    http.on(CHECK_OUT, settlement({ taxRate: 6, onLinePayAmount: 10, pointsAmount: 0, selected: '0', canUseRewardPoints: '0' }));
+    http.on(SAVE, 'hang');
+    await open();
+    payButton().click();
+    payButton().click();
+    await flushPromises();
+    expect(payButton().disabled).toBe(true);
+    expect(http.callsTo(SAVE)).toHaveLength(1);
+  });
+
+  it('after a failed payment a further tap pays the saved order again and never saves a second one', async () => {
+    http.on(CHECK_OUT, settlement({ taxRate: 6, onLinePayAmount: 10, pointsAmount: 0, selected: '0', canUseRewardPoints: '0' }));
+    leaves('16.00');
+    rt.fail('pay', { errMsg: 'requestPayment:fail cancel' });
+    await open();
+    await tap(payButton());
+    expect(fb.modals.map((m) => m.content)).toEqual([PAY_FAILED_PREFIX + 'requestPayment:fail cancel']);
+    rt.succeed('pay');
+    await tap(q('provider-alipay'));
+    http.on(PAY, { code: 1, data: { outTradeNo: 'PAY10', prepayOrderInfo: qk.base64code('app_id=1', 0) } });
+    await tap(payButton());
+    await vi.waitFor(() => expect(stackRoutes()).toEqual(['pages/index/index', ROUTE, RESULT]), SLOW);
+    expect(http.callsTo(SAVE)).toHaveLength(1);
+    expect(http.callsTo(PAY).map((c) => [c.body.data.orderId, c.body.data.paymethod])).toEqual([
+      ['O9', 'wxpay'],
+      ['O9', 'alipay'],
+    ]);
+  });
+
+  it('points and freight: after a failed payment the retry neither asks the password again nor saves again', async () => {
+    http.on(CHECK_OUT, settlement({ taxRate: 10, onLinePayAmount: 0, pointsAmount: 398, selected: '1' }));
+    leaves('10.00');
+    rt.fail('pay', { errMsg: 'requestPayment:fail cancel' });
+    await open();
+    await tap(payButton());
+    await typePassword('123456');
+    await tap(document.querySelector('[data-testid="check-password"]') as HTMLElement);
+    expect(fb.modals).toHaveLength(1);
+    rt.succeed('pay');
+    await tap(payButton());
+    expect(popupOpen()).toBe(false);
+    await vi.waitFor(() => expect(stackRoutes()).toEqual(['pages/index/index', ROUTE, RESULT]), SLOW);
+    expect([http.callsTo(PASSWORD).length, http.callsTo(SAVE).length, http.callsTo(PAY).length]).toEqual([1, 1, 2]);
+  });
+
+  it('a refused save saves nothing and the member may tap again', async () => {
+    http.on(CHECK_OUT, settlement({ taxRate: 6, onLinePayAmount: 10, pointsAmount: 0, selected: '0', canUseRewardPoints: '0' }));
+    http.on(SAVE, { code: 0, message: '库存不足' });
+    await open();
+    await tap(payButton());
+    expect(payButton().disabled).toBe(false);
+    leaves('16.00');
+    await tap(payButton());
+    expect(http.callsTo(SAVE)).toHaveLength(2);
+  });
+});
