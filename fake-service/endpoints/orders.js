@@ -367,8 +367,8 @@ function memberAddress(state, member, id) {
   return addressesOf(state, member.id).find((a) => a.id === text(id)) ?? null;
 }
 
-/** A line the member asked for, or the refusal text. @param {State} state @param {unknown} raw @param {number} i */
-function settlementLine(state, raw, i) {
+/** A line the member asked for, or the refusal text. @param {State} state @param {unknown} raw */
+function settlementLine(state, raw) {
   const l = record(raw);
   const g = state.goods.find((x) => x.id === text(l.mtlId));
   if (!g || String(g.areaType) === '4') return '商品不存在或已下架';
@@ -403,8 +403,8 @@ export default {
         const list = Array.isArray(body.cartList) ? body.cartList : [];
         if (list.length === 0) return refuse('请选择商品');
         const lines = [];
-        for (const [i, raw] of list.entries()) {
-          const line = settlementLine(state, raw, i);
+        for (const raw of list) {
+          const line = settlementLine(state, raw);
           if (typeof line === 'string') return refuse(line);
           lines.push(line);
         }
