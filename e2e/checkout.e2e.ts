@@ -6,7 +6,6 @@ import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ANDROID_UA, toastText, useE2E, waitToastGone } from './harness';
 import { openInApp, shown, startLoggedIn, tapOn } from './shopSteps';
-import { checkoutUrl, purchaseParam } from '../src/composables/purchaseParam';
 
 const CHECKOUT = 'pages/products/checkout/checkout';
 const CHOOSE = 'pages/user/address/chooseAddress';
@@ -16,7 +15,9 @@ const LIST = 'pages/orders/orderList/orderList';
 const e2e = useE2E();
 
 async function openCheckout(page: Page, addressId: string, lines: { mtlId: string; areaType: string; qty: number }[]) {
-  await openInApp(page, checkoutUrl(purchaseParam(addressId, lines.map((l) => ({ ...l, selectedPropvalueIds: '', shopCartId: '' })))));
+  // the hand-over as the product pages give it: one JSON record, percent-encoded into parmStr
+  const parm = { addressBean: { id: addressId }, cartList: lines.map((l) => ({ ...l, selectedPropvalueIds: '', shopCartId: '' })), CType: 'json' };
+  await openInApp(page, `/${CHECKOUT}?parmStr=${encodeURIComponent(JSON.stringify(parm))}`);
   await expect.poll(() => shown(page, CHECKOUT).locator('[data-testid="line"]').count()).toBe(lines.length);
 }
 

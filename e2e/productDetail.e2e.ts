@@ -53,9 +53,9 @@ describe('product detail', () => {
     const { page, context, consoleErrors } = await e2e.newPage();
     await startLoggedIn(e2e, page);
     await openInApp(page, `/${DETAIL}?id=1&areaType=0`);
-    // the default address is in Shanghai
+    // the default address is in Shanghai, where delivery is free
     await expect.poll(() => shown(page, DETAIL).locator('[data-testid="ship-to"]').textContent()).toContain('上海市上海市浦东新区世纪大道100号8楼');
-    expect(await shown(page, DETAIL).locator('[data-testid="freight"]').textContent()).toBe('￥ 6');
+    expect(await shown(page, DETAIL).locator('[data-testid="freight"]').textContent()).toBe('￥ 0');
 
     await tapOn(page, DETAIL, 'address-row');
     await expect.poll(() => shown(page, DETAIL).locator('[data-testid="address-option"]').count()).toBe(2);

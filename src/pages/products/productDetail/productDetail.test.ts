@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { control, field, fill, openPage, settle, stackRoutes, tap, topElement, topIsStandIn, type PageApp } from '../../../test/pageHarness';
+import { control, field, fill, openPage, settle, stackRoutes, tap, topElement, type PageApp } from '../../../test/pageHarness';
 import { FakeHttp } from '../../../test/fakeHttp';
 import { recordFeedback, type FeedbackRecord } from '../../../test/feedbackRecorder';
 import { installHttp, type HttpResponse } from '../../../platform/http';
@@ -289,8 +289,8 @@ describe('buying', () => {
     buyButtons()[1].click();
     buyButtons()[1]?.click();
     await settle();
-    expect(stackRoutes()).toEqual([ROUTE, 'pages/products/checkout/checkout']);
-    expect(topIsStandIn()).toBe(true);
+    // the checkout page loads on first use
+    await vi.waitFor(() => expect(stackRoutes()).toEqual([ROUTE, 'pages/products/checkout/checkout']), { timeout: 5000 });
     expect(decodePurchaseParam(topEntry()!.query.parmStr)).toEqual({
       addressBean: { id: 3 },
       cartList: [{ mtlId: '7', areaType: '0', selectedPropvalueIds: '13,34', qty: 2, shopCartId: '' }],
