@@ -14,9 +14,9 @@ const LIST = 'pages/orders/orderList/orderList';
 
 const e2e = useE2E();
 
-async function openCheckout(page: Page, addressId: string, lines: { mtlId: string; areaType: string; qty: number }[]) {
+async function openCheckout(page: Page, addressId: string, lines: { mtlId: string; areaType: string; qty: number; selectedPropvalueIds: string }[]) {
   // the hand-over as the product pages give it: one JSON record, percent-encoded into parmStr
-  const parm = { addressBean: { id: addressId }, cartList: lines.map((l) => ({ ...l, selectedPropvalueIds: '', shopCartId: '' })), CType: 'json' };
+  const parm = { addressBean: { id: addressId }, cartList: lines.map((l) => ({ ...l, shopCartId: '' })), CType: 'json' };
   await openInApp(page, `/${CHECKOUT}?parmStr=${encodeURIComponent(JSON.stringify(parm))}`);
   await expect.poll(() => shown(page, CHECKOUT).locator('[data-testid="line"]').count()).toBe(lines.length);
 }
@@ -24,12 +24,70 @@ async function openCheckout(page: Page, addressId: string, lines: { mtlId: strin
 const total = (page: Page) => shown(page, CHECKOUT).locator('[data-testid="total"]').textContent();
 const popup = (page: Page) => page.locator('[data-testid="password-popup"]:visible');
 
+const DETAIL = 'pages/products/productDetail/productDetail';
+const CART = 'pages/cart/cart';
+
+async function chooseAddress(page: Page, nth: number) {
+  await tapOn(page, CHECKOUT, 'address');
+  await shown(page, CHOOSE).waitFor();
+  await shown(page, CHOOSE).locator('[data-testid="address-row"]').nth(nth).click();
+  await shown(page, CHECKOUT).waitFor();
+}
+
 describe('checkout', () => {
+  it('from the cart: the freight follows the chosen address, points pay with the password, the cart line is gone', async () => {
+    const { page } = await e2e.newPage();
+    await startLoggedIn(e2e, page);
+    await openInApp(page, `/${DETAIL}?id=3&areaType=0`);
+    await expect.poll(() => shown(page, DETAIL).locator('[data-testid="name"]').textContent()).toBe('养生红枣茶');
+    await tapOn(page, DETAIL, 'bar-button', 0);
+    await expect.poll(() => shown(page, DETAIL).locator('[data-testid="cart-icon"] .van-badge').textContent()).toBe('1');
+    await waitToastGone(page);
+    await tapOn(page, DETAIL, 'cart-icon');
+    const cart = shown(page, CART);
+    await cart.waitFor();
+    await expect.poll(() => cart.locator('[data-testid="cart-line"]').count()).toBe(1);
+    await cart.locator('[data-testid="all"]').click();
+    await tapOn(page, CART, 'settle');
+    await shown(page, CHECKOUT).waitFor();
+    await expect.poll(() => shown(page, CHECKOUT).locator('[data-testid="line"]').count()).toBe(1);
+    // the cart hands no address: the settlement brings the default one, in Shanghai, delivered free
+    expect(await shown(page, CHECKOUT).locator('[data-testid="address-text"]').textContent()).toBe('上海市上海市浦东新区世纪大道100号8楼');
+    expect(await total(page)).toBe('￥ 0.00');
+
+    await chooseAddress(page, 1);
+    await expect.poll(() => total(page)).toBe('￥ 12.00');
+    expect(await shown(page, CHECKOUT).locator('[data-testid="address-text"]').textContent()).toBe('广东省广州市天河区体育西路3号');
+    await chooseAddress(page, 0);
+    await expect.poll(() => total(page)).toBe('￥ 0.00');
+
+    await tapOn(page, CHECKOUT, 'pay');
+    await popup(page).waitFor();
+    expect(await popup(page).locator('[data-testid="points-to-pay"]').textContent()).toBe('共支付59.9积分');
+    await popup(page).locator('input[name="secPwd"]').fill('654321');
+    await popup(page).locator('[data-testid="check-password"]').click();
+    expect(await toastText(page)).toBe('交易密码错误');
+    await waitToastGone(page);
+    await popup(page).locator('input[name="secPwd"]').fill('123456');
+    await popup(page).locator('[data-testid="check-password"]').click();
+    await shown(page, RESULT).waitFor();
+    await tapOn(page, RESULT, 'to-orders');
+    await shown(page, LIST).waitFor();
+    const first = shown(page, LIST).locator('[data-testid="order-card"]').first();
+    await expect.poll(() => first.locator('.order-card__name').textContent()).toBe('养生红枣茶');
+    const freights = (await e2e.calls()).filter((c) => c.path.endsWith('/calculateFreightFee.do')).map((c) => c.body.data.addressId);
+    expect(freights).toEqual(['2', '1']);
+
+    // the ordered line has left the cart
+    await openInApp(page, `/${CART}`);
+    await expect.poll(() => shown(page, CART).locator('[data-testid="empty"]').count()).toBe(1);
+  });
+
   it('another address changes the freight; points pay everything after the trade password; the order is in the list', async () => {
     const { page } = await e2e.newPage();
     await startLoggedIn(e2e, page);
     // "立即购买" of two gift boxes, delivered to the second address (Guangdong, freight 12)
-    await openCheckout(page, '2', [{ mtlId: '1', areaType: '0', qty: 2 }]);
+    await openCheckout(page, '2', [{ mtlId: '1', areaType: '0', qty: 2, selectedPropvalueIds: '11,21' }]);
     expect(await shown(page, CHECKOUT).locator('[data-testid="address-text"]').textContent()).toBe('广东省广州市天河区体育西路3号');
     expect(await shown(page, CHECKOUT).locator('[data-testid="points-spent"]').textContent()).toBe('-398');
     expect(await total(page)).toBe('￥ 12.00');
@@ -74,7 +132,7 @@ describe('checkout', () => {
     const { page } = await e2e.newPage({ userAgent: ANDROID_UA });
     await startLoggedIn(e2e, page);
     // a tour is paid in money only
-    await openCheckout(page, '', [{ mtlId: '5', areaType: '2', qty: 1 }]);
+    await openCheckout(page, '', [{ mtlId: '5', areaType: '2', qty: 1, selectedPropvalueIds: '' }]);
     await expect.poll(() => total(page)).toBe('￥ 2999.00');
     await tapOn(page, CHECKOUT, 'pay');
     const dialog = page.locator('.van-dialog:visible');

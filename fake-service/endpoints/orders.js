@@ -13,6 +13,7 @@ import { randomBytes } from 'node:crypto';
 import { appBase64 } from '../wire.js';
 import { addressesOf, defaultAddressOf, freightOf, wholeAddress } from './address.js';
 import { figuresOf } from './wallet.js';
+import { offerOf } from './productDetail.js';
 
 /** @typedef {import('../reply.js').EndpointModule} EndpointModule @typedef {import('../seed.js').State} State */
 /** @typedef {import('../seed.js').Member} Member */
@@ -343,14 +344,12 @@ const flagOn = (v) => v === 1 || v === '1';
 const record = (v) => (v && typeof v === 'object' && !Array.isArray(v) ? /** @type {Record<string, unknown>} */ (v) : {});
 
 /**
- * Drops the cart records an order came from, where the cart keeps them.
+ * Drops the member's cart records an order came from.
  * @param {State} state @param {Member} member @param {OrderLine[]} lines
  */
 function removeCartLines(state, member, lines) {
   const ids = new Set(lines.map((l) => l.shopCartId).filter(Boolean));
-  const cart = /** @type {{ cartLines?: { id: string, memberId: string }[] }} */ (/** @type {unknown} */ (state)).cartLines;
-  if (!ids.size || !Array.isArray(cart)) return;
-  for (let i = cart.length - 1; i >= 0; i--) if (cart[i].memberId === member.id && ids.has(String(cart[i].id))) cart.splice(i, 1);
+  if (ids.size) state.cartLines = state.cartLines.filter((c) => c.memberId !== member.id || !ids.has(c.id));
 }
 
 /** Goods whose price wallet points may pay: the wellness area. */
@@ -367,25 +366,29 @@ function memberAddress(state, member, id) {
   return addressesOf(state, member.id).find((a) => a.id === text(id)) ?? null;
 }
 
-/** A line the member asked for, or the refusal text. @param {State} state @param {unknown} raw */
+/** A line the member asked for, at the price of its spec combination, or the refusal text. @param {State} state @param {unknown} raw */
 function settlementLine(state, raw) {
   const l = record(raw);
-  const g = state.goods.find((x) => x.id === text(l.mtlId));
-  if (!g || String(g.areaType) === '4') return '商品不存在或已下架';
+  const ids = text(l.selectedPropvalueIds);
+  const offer = offerOf(state, text(l.mtlId), ids);
+  if (!offer || String(offer.goods.areaType) === '4') return '商品不存在或已下架';
+  if (!offer.complete) return '请选择商品规格';
   const qty = Number(text(l.qty));
   if (!Number.isInteger(qty) || qty <= 0 || qty > 99) return '商品数量有误';
+  if (qty > offer.stockQty) return '库存不足';
+  const g = offer.goods;
   return /** @type {OrderLine} */ ({
     orderDtlId: '',
     billDtlId: '',
     mtlId: g.id,
     name: g.name,
     enName: g.enName,
-    skuName: text(l.selectedPropvalueIds) ? `规格 ${text(l.selectedPropvalueIds)}` : '标准装',
-    image: g.image,
-    price: cents(g.price),
+    skuName: offer.skuName || '标准装',
+    image: offer.image,
+    price: cents(offer.price),
     qty,
     invoiceAmount: g.shopPoints,
-    selectedPropvalueIds: text(l.selectedPropvalueIds),
+    selectedPropvalueIds: offer.key,
     areaType: String(g.areaType),
     shopCartId: text(l.shopCartId),
   });

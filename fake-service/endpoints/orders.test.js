@@ -185,7 +185,8 @@ describe('checkout', () => {
     save: '/app/settleOrderService/save.do',
     user: '/app/userAppService/json/getUserBaseInfo.do',
   };
-  const line = (/** @type {string} */ mtlId, qty = 1) => ({ mtlId, areaType: '0', selectedPropvalueIds: '', qty, shopCartId: '' });
+  // goods 1 comes in spec combinations: 11,21 is the 199.00 one
+  const line = (/** @type {string} */ mtlId, qty = 1) => ({ mtlId, areaType: '0', selectedPropvalueIds: mtlId === '1' ? '11,21' : '', qty, shopCartId: '' });
   /** @param {unknown[]} cartList @param {string} [addressId] */
   const settle = (cartList, addressId = '') => call(C.checkOut, { addressBean: { id: addressId }, cartList });
   /** @param {any} s @param {Record<string, unknown>} bean @param {string} [secondPassword] */
@@ -233,6 +234,8 @@ describe('checkout', () => {
     ['an unknown goods id', [line('999')], '商品不存在或已下架'],
     ['points goods', [line('8')], '商品不存在或已下架'],
     ['a quantity of 0', [line('1', 0)], '商品数量有误'],
+    ['more than the stock of the combination', [{ ...line('1', 4), selectedPropvalueIds: '11,22' }], '库存不足'],
+    ['a spec left open', [{ ...line('1'), selectedPropvalueIds: '11' }], '请选择商品规格'],
     ['no lines', [], '请选择商品'],
   ])('refuses %s', async (_label, cartList, message) => {
     expect((await settle(cartList)).message).toBe(message);

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { control, openPage, stackRoutes, tap, topElement, topIsStandIn, type PageApp } from '../../test/pageHarness';
+import { control, openPage, stackRoutes, tap, topElement, type PageApp } from '../../test/pageHarness';
 import { FakeHttp } from '../../test/fakeHttp';
 import { recordFeedback, type FeedbackRecord } from '../../test/feedbackRecorder';
 import { installHttp, type HttpResponse } from '../../platform/http';
@@ -260,9 +260,9 @@ describe('settling and deleting', () => {
     control('settle').click();
     control('settle').click();
     await flushPromises();
-    await vi.waitFor(() => expect(stackRoutes()).toEqual([CART, 'pages/products/checkout/checkout']));
+    // the checkout page loads on first use
+    await vi.waitFor(() => expect(stackRoutes()).toEqual([CART, 'pages/products/checkout/checkout']), { timeout: 5000 });
     expect(routerState.stack).toHaveLength(2);
-    expect(topIsStandIn()).toBe(true);
     expect(decodePurchaseParam(topEntry()!.query.parmStr)).toEqual({
       addressBean: { id: '' },
       cartList: [
