@@ -69,7 +69,8 @@ describe('addresses', () => {
     const far = (await json('addAddress', { bean: NEW_ADDRESS })).id;
     const line = { goodsList: [{ goodsId: '1', qty: 1, selectedPropvalueIds: '' }] };
     const freight = async (/** @type {string} */ addressId) => (await json('calculateFreightFee', { data: { addressId, ...line } })).data.freight;
-    expect([await freight('1'), await freight('2'), await freight(far)]).toEqual([6, 12, 25]);
+    // the shop ships from Shanghai: free there
+    expect([await freight('1'), await freight('2'), await freight(far)]).toEqual([0, 12, 25]);
     expect(await json('calculateFreightFee', { data: { addressId: '3', ...line } })).toMatchObject({ code: 0 });
   });
 });
@@ -91,7 +92,7 @@ describe('product detail', () => {
 
   it('a member gets the default address and its freight; a visitor none', async () => {
     expect((await detail('')).addressBean).toEqual({ id: '1', address: '上海市上海市浦东新区世纪大道100号8楼' });
-    expect((await detail('')).freight).toBe(6);
+    expect((await detail('')).freight).toBe(0);
     const visitor = await detail('', '');
     expect(visitor.addressBean).toBeUndefined();
     expect(visitor.freight).toBe(0);
