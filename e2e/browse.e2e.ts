@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { Page } from 'playwright-core';
-import { toastText, topPage, useE2E, waitToastGone } from './harness';
+import { scrollUntilFooter, toastText, topPage, useE2E, waitToastGone } from './harness';
 
 const e2e = useE2E();
 
@@ -11,18 +10,6 @@ const SEARCH = 'pages/products/searchPage/searchPage';
 const DETAIL = 'pages/products/productDetail/productDetail';
 
 const listCalls = async () => (await e2e.calls()).filter((c) => c.path.endsWith('/getGoodsList.do'));
-
-/** Wheels the page's scroll box until the footer shows `text`. */
-async function scrollUntilFooter(page: Page, route: string, text: string) {
-  const view = topPage(page, route);
-  await view.hover();
-  for (let i = 0; i < 40; i++) {
-    if (((await view.locator('[data-testid="load-more"]').textContent().catch(() => '')) ?? '').includes(text)) return;
-    await page.mouse.wheel(0, 900);
-    await page.waitForTimeout(250);
-  }
-  throw new Error(`footer never showed ${text}`);
-}
 
 describe('category tab and goods list', () => {
   it('home grid 康养区 → the area’s category tab → scroll-spy → a tile → its goods list to the end, sorted and filtered', async () => {

@@ -205,3 +205,14 @@ export async function tap(page: Page, route: string, testid: string, nth = 0): P
   await topPage(page, route).locator(`[data-testid="${testid}"]`).nth(nth).click();
 }
 
+/** Wheels the page's scroll box until the footer shows `text`. */
+export async function scrollUntilFooter(page: Page, route: string, text: string): Promise<void> {
+  const view = topPage(page, route);
+  await view.hover();
+  for (let i = 0; i < 40; i++) {
+    if (((await view.locator('[data-testid="load-more"]').textContent().catch(() => '')) ?? '').includes(text)) return;
+    await page.mouse.wheel(0, 900);
+    await page.waitForTimeout(250);
+  }
+  throw new Error(`footer never showed ${text}`);
+}

@@ -3,7 +3,7 @@
 // a goods favourite, opening both from there, paging and deleting one.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { tap, toastText, topPage, useE2E, waitToastGone } from './harness';
+import { scrollUntilFooter, tap, toastText, topPage, useE2E, waitToastGone } from './harness';
 import { startLoggedIn } from './shopSteps';
 
 const ME = 'pages/me/me';
@@ -20,18 +20,6 @@ const callsTo = async (name: string) => (await e2e.calls()).filter((c) => c.name
 async function toMe(page: Page) {
   await page.locator('[data-testid="tab-3"]').click();
   await topPage(page, ME).waitFor();
-}
-
-/** Wheels the page until the footer shows `text`. */
-async function scrollUntilFooter(page: Page, route: string, text: string) {
-  const view = topPage(page, route);
-  await view.hover();
-  for (let i = 0; i < 40; i++) {
-    if (((await view.locator('[data-testid="load-more"]').textContent().catch(() => '')) ?? '').includes(text)) return;
-    await page.mouse.wheel(0, 900);
-    await page.waitForTimeout(250);
-  }
-  throw new Error(`footer never showed ${text}`);
 }
 
 describe('notices and favourites', () => {
