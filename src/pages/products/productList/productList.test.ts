@@ -310,7 +310,10 @@ describe('filter sheet', () => {
     ['', 0],
     ['1e3', 0],
     ['-1', 0],
-    ['12.', 0],
+    ['12.', 12],
+    ['.5', 0.5],
+    ['-0', 0],
+    ['1,000', 0],
     ['abc', 0],
   ])('typed price %j reads %s', (text, value) => {
     expect(typedPrice(text)).toBe(value);
