@@ -165,20 +165,26 @@ describe('like', () => {
     expect(pressed('like')).toBe('false');
     expect(getStorageSync(`givethethumbsUp${ID}`)).toBe('');
   });
+});
 
-  it('taps while a like is on its way: the un-like goes out after it, never beside it', async () => {
+describe('taps while a like is on its way go out one after the other, for what the member last chose', () => {
+  it.each([
+    [2, [1, -1], 'false', 1],
+    [3, [1], 'true', 0],
+    [4, [1, -1], 'false', 1],
+  ])('%i taps: calls %j, liked %s', async (taps, numbers, liked, flag) => {
     const answers: ((v: Record<string, unknown>) => void)[] = [];
     http.onApi('likethenews', () => new Promise((r) => answers.push(r)));
     await open();
-    await tap('like');
-    await tap('like');
-    expect(http.callsToApi('likethenews')).toHaveLength(1);
-    answers[0]({ code: 1 });
-    await app.flush();
-    expect(http.callsToApi('likethenews').map((c) => c.body.number)).toEqual([1, -1]);
-    answers[1]({ code: 1 });
-    await app.flush();
-    expect([pressed('like'), getStorageSync(`givethethumbsUp${ID}`)]).toEqual(['false', 1]);
+    for (let i = 0; i < taps; i++) await tap('like');
+    for (let i = 0; i < numbers.length; i++) {
+      // never two on their way at once
+      expect(http.callsToApi('likethenews')).toHaveLength(i + 1);
+      answers[i]({ code: 1 });
+      await app.flush();
+    }
+    expect(http.callsToApi('likethenews').map((c) => c.body.number)).toEqual(numbers);
+    expect([pressed('like'), getStorageSync(`givethethumbsUp${ID}`)]).toEqual([liked, flag]);
   });
 });
 
