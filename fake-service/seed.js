@@ -45,6 +45,7 @@ export const DEV_VERIFICATION_CODE = '123456';
  *   & import('./endpoints/wechat.js').WechatState
  *   & import('./endpoints/wallet.js').WalletState
  *   & import('./endpoints/orders.js').OrdersState
+ *   & import('./endpoints/tasks.js').TasksState
  * } State
  */
 

@@ -274,5 +274,14 @@ qr() { # qr FILE COLOUR MARK_MVG
 qr "$out/csWX.jpg" "$GREEN" "fill white circle 142,146 142,160 circle 160,158 160,170"
 qr "$out/csQQ.jpg" '#4a90e2' "fill white circle 150,146 150,160 path 'M 132,172 C 132,160 168,160 168,172 Z'"
 
+# task advert overlay: close, sound on and sound off, white on a dark disc
+draw "$out/closeVideo.png" 64 64 100 none "fill '#00000080' circle 50,50 50,4
+  fill none stroke white stroke-width 8 stroke-linecap round line 34,34 66,66 line 66,34 34,66"
+speaker="fill white polygon 24,40 38,40 56,24 56,76 38,60 24,60"
+draw "$out/volume.png" 64 64 100 none "fill '#00000080' circle 50,50 50,4 $speaker
+  fill none stroke white stroke-width 6 stroke-linecap round arc 50,34 78,66 -60,60"
+draw "$out/novolume.png" 64 64 100 none "fill '#00000080' circle 50,50 50,4 $speaker
+  fill none stroke white stroke-width 6 stroke-linecap round line 64,40 80,60 line 80,40 64,60"
+
 ls -l "$out"/tabbar/*.png "$out"/home/*.png "$out"/iconIMG/*.png "$out"/p.png "$out"/safety.png \
-  "$out"/logo.jpg "$out"/wxpay.png "$out"/alipay.png "$out"/search_no.png "$out"/paySuccess.jpg "$out"/tx.png "$out"/wx.png "$out"/csWX.jpg "$out"/csQQ.jpg "$root/public/favicon.png"
+  "$out"/logo.jpg "$out"/wxpay.png "$out"/alipay.png "$out"/search_no.png "$out"/paySuccess.jpg "$out"/tx.png "$out"/wx.png "$out"/csWX.jpg "$out"/csQQ.jpg "$out"/closeVideo.png "$out"/volume.png "$out"/novolume.png "$root/public/favicon.png"

@@ -14,6 +14,7 @@ import notices from './notices.js';
 import productDetail from './productDetail.js';
 import wechat from './wechat.js';
 import wallet from './wallet.js';
+import tasks from './tasks.js';
 
 /** @type {readonly import('../reply.js').EndpointModule[]} */
-export const ENDPOINT_MODULES = [account, address, cart, favourites, goods, home, orders, productDetail, wechat, wallet, member, browse, notices];
+export const ENDPOINT_MODULES = [account, address, cart, favourites, goods, home, orders, productDetail, wechat, wallet, member, browse, notices, tasks];

@@ -13,6 +13,18 @@ export function agreementRoute(kind: 'protocol' | 'privacy'): PageUrl {
   return routeWith('/pages/webLink/webLink', { link: agreementAddress(kind) });
 }
 
+/** True when `link` is a whole http(s) address without credentials (an advertiser's page, say). */
+export function isWebLink(link: string): boolean {
+  let target: URL;
+  try {
+    target = new URL(link);
+  } catch {
+    return false;
+  }
+  if (target.protocol !== 'http:' && target.protocol !== 'https:') return false;
+  return !target.username && !target.password;
+}
+
 /** True when `link` is an http(s) address on the service's base address. */
 export function isServiceLink(link: string, base: string = urlConfig.server_url): boolean {
   let target: URL;
@@ -23,8 +35,7 @@ export function isServiceLink(link: string, base: string = urlConfig.server_url)
   } catch {
     return false;
   }
-  if (target.protocol !== 'http:' && target.protocol !== 'https:') return false;
-  if (target.username || target.password) return false;
+  if (!isWebLink(link)) return false;
   if (target.origin !== root.origin) return false;
   // a base with a path of its own: the link must lie below it
   const rootPath = root.pathname.endsWith('/') ? root.pathname : root.pathname + '/';
