@@ -9,6 +9,7 @@ import { pageLoaders } from '../app/pageLoaders';
 import { navigateTo, routerState, setupRouter, startRouter, switchTab, topEntry, type PageEntry } from '../platform/router';
 import type { PageInstance, PageLoader, PageQuery, PageUrl } from '../platform/pageTypes';
 import qk from '../tool/tool';
+import { closeApps, trackApp } from './mountedApps';
 
 export interface PageApp {
   wrapper: VueWrapper;
@@ -80,14 +81,13 @@ export async function settle(): Promise<void> {
   }
 }
 
-let mounted: VueWrapper | null = null;
-
 /** Opens `url` ("/pages/..." with query) as the first page, the way an address would. */
 export async function openPage(url: string, opts: OpenOptions = {}): Promise<PageApp> {
   // one app at a time: pages of an earlier test must not answer this test's calls
-  mounted?.unmount();
+  closeApps();
   setupRouter({ pages, tabBar, window: pageWindow, loaders: trackedLoaders(opts.standIns !== false), syncAddress: false });
   const wrapper = mount({ render: () => h(PageHost) }, { attachTo: document.body, global: { config: { globalProperties: { $qk: qk } as never } } });
+  trackApp(wrapper);
   if (opts.asNavigation) {
     await switchTab({ url: '/pages/index/index' });
     await settle();
@@ -95,7 +95,6 @@ export async function openPage(url: string, opts: OpenOptions = {}): Promise<Pag
     await navigateTo({ url: url as PageUrl });
   } else await startRouter('#' + url);
   await settle();
-  mounted = wrapper;
   const app: PageApp = {
     wrapper,
     page: () => topEntry()!.vm!,

@@ -5,6 +5,10 @@ import { installStorage } from '../platform/storage';
 import { resetHttp } from '../platform/http';
 import { resetFeedback } from '../platform/feedback';
 import { installRuntime } from '../platform/runtime';
+import { lateTimersDone, trackLateTimers } from './lateTimers';
+import { closeApps } from './mountedApps';
+
+if (typeof document !== 'undefined') trackLateTimers();
 
 beforeEach(() => {
   installStorage();
@@ -15,6 +19,7 @@ beforeEach(() => {
 
 afterEach(() => {
   if (typeof document === 'undefined') return; // node-environment tests (the fake service)
+  closeApps();
   closeToast(true);
   closeDialog();
   // Vant mounts its dialog once per file and reuses that element: keep it, clear the rest
@@ -25,8 +30,7 @@ afterEach(() => {
 
 afterAll(async () => {
   if (typeof document === 'undefined') return;
-  // Vant measures some controls again up to 300 ms after they mount (its use-height); let that run
-  // while the file still has a window, or it throws once the environment is torn down
+  // Vant's late measures (and any short timer or frame left) run while the file still has a window
   vi.useRealTimers();
-  await new Promise((r) => setTimeout(r, 350));
+  await lateTimersDone();
 });

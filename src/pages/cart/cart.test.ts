@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { control, openPage, stackRoutes, tap, topElement, type PageApp } from '../../test/pageHarness';
 import { FakeHttp } from '../../test/fakeHttp';
@@ -13,8 +13,6 @@ vi.setConfig({ testTimeout: 20_000 });
 beforeAll(async () => {
   await import('./cart.vue');
 }, 60_000);
-// Vant's controls measure themselves shortly after they are drawn
-afterAll(() => new Promise((r) => setTimeout(r, 350)));
 
 const line = (id: number, extra: Record<string, unknown> = {}) => ({
   id,

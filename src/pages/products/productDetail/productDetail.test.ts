@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { control, field, fill, openPage, settle, stackRoutes, tap, topElement, type PageApp } from '../../../test/pageHarness';
 import { FakeHttp } from '../../../test/fakeHttp';
@@ -59,9 +59,6 @@ afterEach(() => {
   vi.useRealTimers();
   qk.sessionKey = '';
 });
-// Vant's action bar measures itself 100, 200 and 300 ms after it is drawn: let that happen
-// while the document is still there
-afterAll(() => new Promise((r) => setTimeout(r, 350)));
 
 const text = (testid: string) => control(testid).textContent!.replace(/\s+/g, ' ').trim();
 const sheet = (testid: string) => topElement().querySelector(`[data-testid="${testid}"]`) as HTMLElement | null;
