@@ -135,7 +135,7 @@ export async function toAppPay(page: PayingPage, values: PayValues, next: (outTr
 export async function toConfirmPay(page: PayingPage, next: (outTradeNo: string) => void, justPaid = false): Promise<PayOutcome> {
   const outTradeNo = page.paidTradeNo;
   const call = api.confirmPay({ CType: 'json', data: { outTradeNo } });
-  // after the call's loading indicator, so the member sees the toast and not the indicator
+  // stays its time on screen: the feedback holds confirmPay's loading indicator back behind it
   if (justPaid) showToast({ title: PAY_SUCCESS_TOAST, icon: 'success' });
   const reply = await settled(call);
   if (reply.ok) {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { dismissShownModal, hideLoading, showActionSheet, showLoading, showModal, showToast, showWaiting, type ModalResult } from './feedback';
+import { dismissShownModal, hideLoading, showActionSheet, showLoading, showModal, showToast, showWaiting, type ModalResult, type ToastOptions } from './feedback';
 
 // Vant mounts one dialog for the whole file and the shared clean-up empties <body> after each
 // test; put the dialog's elements back so every test sees it in the document.
@@ -87,7 +87,67 @@ describe('toast', () => {
     await settle();
     hideLoading();
     await settle();
+    // the message keeps its time; the hidden indicator never shows after it
+    expect(toastText()).toBe('提示');
+    await vi.advanceTimersByTimeAsync(3000);
+    await settle();
     expect(visible('.van-toast').length).toBe(0);
+  });
+});
+
+describe('a message toast and a loading indicator asked for while it is up', () => {
+  type Step = ['toast', string | ToastOptions] | ['load'] | ['hide'] | ['wait', number] | ['see', string];
+  /** What the member sees: "loading" for the indicator, else the toast's text ("" for none). */
+  function screen(): string {
+    return visible('.van-toast--loading').length ? 'loading' : toastText();
+  }
+  it.each<[string, Step[]]>([
+    [
+      'a reload right after "保存成功": the message stays its time, then the indicator shows until hidden',
+      [['toast', { title: '保存成功', icon: 'success', duration: 1500 }], ['wait', 100], ['load'], ['wait', 1300], ['see', '保存成功'], ['wait', 200], ['see', 'loading'], ['hide'], ['see', '']],
+    ],
+    [
+      'the payment success toast and confirmPay answered before it ends: the indicator never shows',
+      [['toast', { title: '支付成功啦!', icon: 'success' }], ['load'], ['wait', 800], ['hide'], ['see', '支付成功啦!'], ['wait', 2000], ['see', '支付成功啦!'], ['wait', 300], ['see', '']],
+    ],
+    [
+      'a second message while the indicator waits: each message its full time, the indicator after the last',
+      [['toast', '提示一'], ['load'], ['wait', 2000], ['toast', '提示二'], ['wait', 2900], ['see', '提示二'], ['wait', 200], ['see', 'loading'], ['hide'], ['see', '']],
+    ],
+    [
+      'a message over a showing indicator replaces it, and a later indicator waits for that message',
+      [['load'], ['see', 'loading'], ['toast', '账号或密码错误'], ['hide'], ['load'], ['see', '账号或密码错误'], ['wait', 3100], ['see', 'loading'], ['hide'], ['see', '']],
+    ],
+    [
+      'an indicator asked for after the message ended shows at once',
+      [['toast', { title: '短', duration: 500 }], ['wait', 600], ['load'], ['see', 'loading'], ['hide'], ['see', '']],
+    ],
+  ])('%s', async (_name, steps) => {
+    vi.useFakeTimers();
+    for (const [i, step] of steps.entries()) {
+      if (step[0] === 'toast') showToast(step[1]);
+      else if (step[0] === 'load') showLoading();
+      else if (step[0] === 'hide') hideLoading();
+      else if (step[0] === 'wait') await vi.advanceTimersByTimeAsync(step[1]);
+      else {
+        await settle();
+        expect(`${i}:${screen()}`).toBe(`${i}:${step[1]}`);
+      }
+    }
+  });
+
+  it('the waiting dialog takes the screen at once and a waiting indicator does not replace it later', async () => {
+    vi.useFakeTimers();
+    showToast('已复制');
+    showLoading();
+    const w = showWaiting('正在下载');
+    await settle();
+    expect(toastText()).toBe('正在下载');
+    await vi.advanceTimersByTimeAsync(3100);
+    await settle();
+    expect(toastText()).toBe('正在下载');
+    expect(visible('.qv-loading')).toHaveLength(0);
+    w.close();
   });
 });
 

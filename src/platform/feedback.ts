@@ -53,14 +53,49 @@ export interface FeedbackImpl {
 // Remember which one is up so closing one never swallows (or retitles) another that replaced it.
 let showing: 'loading' | 'toast' | 'none' | symbol = 'none';
 
+// A message toast stays its time: a loading indicator asked for meanwhile ("保存成功" and then
+// the reload's request, "支付成功啦!" and then confirmPay) waits for it to end, and a hide before
+// then cancels it. A message asked for while the indicator is up still replaces the indicator.
+let messageTimer: ReturnType<typeof setTimeout> | undefined;
+/** Title of the loading indicator waiting for the message toast to end. */
+let loadingAfterMessage: string | null = null;
+
+function stopMessageTimer(): void {
+  clearTimeout(messageTimer);
+  messageTimer = undefined;
+  loadingAfterMessage = null;
+}
+
+function openLoading(title: string): void {
+  showing = 'loading';
+  // no mask: the page stays usable while a call is on its way
+  showLoadingToast({ message: title, duration: 0, forbidClick: false, className: 'qv-loading' });
+}
+
+function messageEnded(): void {
+  const title = loadingAfterMessage;
+  messageTimer = undefined;
+  loadingAfterMessage = null;
+  if (showing === 'toast') showing = 'none';
+  if (title !== null) openLoading(title);
+}
+
 const vantFeedback: FeedbackImpl = {
   toast(o) {
+    const waitingLoading = loadingAfterMessage;
+    stopMessageTimer();
     showing = 'toast';
+    const duration = o.duration ?? 3000;
+    // a toast without end (0) holds nothing back
+    if (duration > 0) {
+      messageTimer = setTimeout(messageEnded, duration);
+      loadingAfterMessage = waitingLoading;
+    }
     const type = o.icon === 'success' ? 'success' : o.icon === 'error' || o.icon === 'warning' ? 'fail' : o.icon === 'loading' ? 'loading' : 'text';
     vantToast({
       message: o.title,
       type,
-      duration: o.duration ?? 3000,
+      duration,
       forbidClick: !!o.mask,
       wordBreak: 'break-word',
       onClose: () => {
@@ -69,11 +104,11 @@ const vantFeedback: FeedbackImpl = {
     });
   },
   showLoading(title = '') {
-    showing = 'loading';
-    // no mask: the page stays usable while a call is on its way
-    showLoadingToast({ message: title, duration: 0, forbidClick: false, className: 'qv-loading' });
+    if (showing === 'toast' && messageTimer !== undefined) loadingAfterMessage = title;
+    else openLoading(title);
   },
   hideLoading() {
+    loadingAfterMessage = null;
     if (showing !== 'loading') return;
     showing = 'none';
     closeToast();
@@ -97,6 +132,8 @@ const vantFeedback: FeedbackImpl = {
   },
   waiting(title) {
     const mine = Symbol('waiting');
+    // the waiting dialog takes the toast at once, with its own indicator
+    stopMessageTimer();
     showing = mine;
     const t = showLoadingToast({ message: title, duration: 0, forbidClick: true, className: 'qv-waiting' });
     return {
@@ -153,6 +190,7 @@ export function installFeedback(f: FeedbackImpl): void {
 export function resetFeedback(): void {
   dropModals();
   impl = vantFeedback;
+  stopMessageTimer();
   showing = 'none';
 }
 
