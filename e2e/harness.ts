@@ -183,11 +183,33 @@ export async function waitToastGone(page: Page): Promise<void> {
   await page.waitForFunction(() => !Array.from(document.querySelectorAll('.van-toast')).some((t) => (t as HTMLElement).offsetParent !== null && getComputedStyle(t).display !== 'none'), null, { timeout: 5000 });
 }
 
-/** Text of the visible toast. */
+/**
+ * Text of the visible toast. A message toast stays its time, so one already read (and still on
+ * screen) is not what a later tap answered: this waits for a toast not read yet.
+ */
 export async function toastText(page: Page): Promise<string> {
-  const t = page.locator('.van-toast:visible .van-toast__text');
-  await t.first().waitFor({ state: 'visible', timeout: 5000 });
-  return ((await t.first().textContent()) ?? '').trim();
+  const text = await page.waitForFunction(
+    () => {
+      for (const el of document.querySelectorAll<HTMLElement>('.van-toast')) {
+        if (getComputedStyle(el).display === 'none' || el.getClientRects().length === 0) continue;
+        const shown = el.querySelector('.van-toast__text')?.textContent?.trim();
+        if (!shown || el.dataset.e2eRead === shown) continue;
+        el.dataset.e2eRead = shown;
+        // once it leaves the screen, the same text shown again is a new toast
+        const gone = new MutationObserver(() => {
+          if (getComputedStyle(el).display !== 'none') return;
+          delete el.dataset.e2eRead;
+          gone.disconnect();
+        });
+        gone.observe(el, { attributes: true, attributeFilter: ['style'] });
+        return shown;
+      }
+      return null;
+    },
+    null,
+    { timeout: 5000 },
+  );
+  return (await text.jsonValue()) ?? '';
 }
 
 /** The visible page of a route (a route may stand twice on the stack, e.g. login). */
