@@ -46,6 +46,7 @@ export const DEV_VERIFICATION_CODE = '123456';
  *   & import('./endpoints/wallet.js').WalletState
  *   & import('./endpoints/orders.js').OrdersState
  *   & import('./endpoints/tasks.js').TasksState
+ *   & import('./endpoints/team.js').TeamState
  * } State
  */
 

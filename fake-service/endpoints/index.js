@@ -15,6 +15,7 @@ import productDetail from './productDetail.js';
 import wechat from './wechat.js';
 import wallet from './wallet.js';
 import tasks from './tasks.js';
+import team from './team.js';
 
 /** @type {readonly import('../reply.js').EndpointModule[]} */
-export const ENDPOINT_MODULES = [account, address, cart, favourites, goods, home, orders, productDetail, wechat, wallet, member, browse, notices, tasks];
+export const ENDPOINT_MODULES = [account, address, cart, favourites, goods, home, orders, productDetail, wechat, wallet, member, browse, notices, tasks, team];
