@@ -180,7 +180,8 @@ export function useE2E(): E2E {
 
 /** Waits until no toast is on screen (a centred toast swallows taps). */
 export async function waitToastGone(page: Page): Promise<void> {
-  await page.waitForFunction(() => !Array.from(document.querySelectorAll('.van-toast')).some((t) => (t as HTMLElement).offsetParent !== null && getComputedStyle(t).display !== 'none'), null, { timeout: 5000 });
+  // a fixed toast has no offsetParent whether shown or not, so ask for its boxes instead
+  await page.waitForFunction(() => !Array.from(document.querySelectorAll('.van-toast')).some((t) => t.getClientRects().length > 0 && getComputedStyle(t).display !== 'none'), null, { timeout: 5000 });
 }
 
 /**
