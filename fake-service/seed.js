@@ -47,6 +47,7 @@ export const DEV_VERIFICATION_CODE = '123456';
  *   & import('./endpoints/orders.js').OrdersState
  *   & import('./endpoints/tasks.js').TasksState
  *   & import('./endpoints/team.js').TeamState
+ *   & import('./endpoints/posters.js').PostersState
  * } State
  */
 

@@ -16,6 +16,7 @@ import wechat from './wechat.js';
 import wallet from './wallet.js';
 import tasks from './tasks.js';
 import team from './team.js';
+import posters from './posters.js';
 
 /** @type {readonly import('../reply.js').EndpointModule[]} */
-export const ENDPOINT_MODULES = [account, address, cart, favourites, goods, home, orders, productDetail, wechat, wallet, member, browse, notices, tasks, team];
+export const ENDPOINT_MODULES = [account, address, cart, favourites, goods, home, orders, productDetail, wechat, wallet, member, browse, notices, tasks, team, posters];

@@ -1,0 +1,57 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { openPage, tap, topElement } from '../../../test/pageHarness';
+import { FakeHttp } from '../../../test/fakeHttp';
+import { routeWith } from '../../../platform/router';
+import urlConfig from '../../../service/urlConfig';
+import * as media from '../../../platform/media';
+
+const BASE = urlConfig.server_url;
+const PAGES = [
+  { route: '/pages/user/sharePost/sharePost', key: 'personalPoster', api: 'againPersonPost', ctype: '' },
+  { route: '/pages/user/votePost/votePost', key: 'personalVotePoster', api: 'getVotePost', ctype: 'json' },
+] as const;
+
+let http: FakeHttp;
+beforeEach(() => {
+  http = new FakeHttp().onApi('againPersonPost', { code: 1, data: { posterImage: `${BASE}/img/new-share.png` } }).onApi('getVotePost', { code: 1, data: { posterImage: `${BASE}/img/new-vote.png` } });
+});
+const shown = () => topElement().querySelector('[data-testid="poster"]')?.getAttribute('src') ?? null;
+
+describe.each(PAGES)('$route', (p) => {
+  it('an address on the service shows as it is and asks nothing until 重新生成', async () => {
+    const given = `${BASE}/img/old.png`;
+    await openPage(routeWith(p.route as never, { [p.key]: given }));
+    expect(shown()).toBe(given);
+    expect(http.callsToApi(p.api)).toHaveLength(0);
+    await tap('regenerate');
+    expect(http.callsToApi(p.api)).toHaveLength(1);
+    expect(http.callsToApi(p.api)[0].body.CType).toBe(p.ctype);
+    expect(shown()).toMatch(/\/img\/new-(share|vote)\.png$/);
+  });
+
+  it.each(['', 'javascript:alert(1)', 'https://evil.example/p.png', '//evil.example/p.png', 'data:image/svg+xml,<svg/>', `${BASE.replace(/^https?/, 'ftp')}/p.png`])(
+    'an address %j is not shown: a new poster is asked at once',
+    async (given) => {
+      await openPage(routeWith(p.route as never, { [p.key]: given }));
+      expect(http.callsToApi(p.api)).toHaveLength(1);
+      expect(shown()).toMatch(/\/img\/new-(share|vote)\.png$/);
+    },
+  );
+
+  it('a refused request keeps the old picture', async () => {
+    const given = `${BASE}/img/old.png`;
+    http.onApi(p.api, { code: 0, message: '生成失败' });
+    await openPage(routeWith(p.route as never, { [p.key]: given }));
+    await tap('regenerate');
+    expect(shown()).toBe(given);
+  });
+
+  it('a tap on the poster previews that one picture', async () => {
+    const preview = vi.spyOn(media, 'previewImage').mockResolvedValue();
+    const given = `${BASE}/img/old.png`;
+    await openPage(routeWith(p.route as never, { [p.key]: given }));
+    await tap('poster');
+    expect(preview).toHaveBeenCalledWith({ urls: [given], current: given });
+    preview.mockRestore();
+  });
+});
