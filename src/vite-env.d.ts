@@ -10,6 +10,7 @@ interface ImportMetaEnv {
   readonly VITE_SERVICE_WECHAT?: string;
   readonly VITE_SERVICE_QQ?: string;
   readonly VITE_ABOUT_NOTICE?: string;
+  readonly VITE_SHARE_HREF?: string;
 }
 
 interface ImportMeta {

@@ -40,7 +40,8 @@ export interface ActionSheetResult {
 
 export interface FeedbackImpl {
   toast(o: ToastOptions): void;
-  showLoading(title?: string): void;
+  /** `mask` keeps taps off the page while it shows (a save the member waits for). */
+  showLoading(title?: string, mask?: boolean): void;
   hideLoading(): void;
   modal(o: ModalOptions): Promise<ModalResult>;
   /** Takes the dialog on screen down without an answer (its modal() promise may never settle). */
@@ -106,6 +107,10 @@ const vantFeedback: FeedbackImpl = {
   showLoading(title = '') {
     if (showing === 'toast' && messageTimer !== undefined) loadingAfterMessage = title;
     else openLoading(title);
+  showLoading(title = '', mask = false) {
+    showing = 'loading';
+    // no mask unless asked: the page stays usable while a call is on its way
+    showLoadingToast({ message: title, duration: 0, forbidClick: mask, className: 'qv-loading' });
   },
   hideLoading() {
     loadingAfterMessage = null;
@@ -199,8 +204,8 @@ export function showToast(o: ToastOptions | string): void {
   impl.toast(typeof o === 'string' ? { title: o, icon: 'none', duration: 3000 } : o);
 }
 
-export function showLoading(title?: string): void {
-  impl.showLoading(title);
+export function showLoading(title?: string, mask?: boolean): void {
+  impl.showLoading(title, mask);
 }
 
 export function hideLoading(): void {

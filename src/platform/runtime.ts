@@ -38,6 +38,9 @@ export interface PaymentRequest {
   orderInfo: unknown;
 }
 
+/** A WeChat chat, or Moments ("WXSenceTimeline" is the shell's own spelling). */
+export type ShareScene = 'WXSceneSession' | 'WXSenceTimeline';
+
 export interface AppRuntime {
   /** Installed version name, e.g. "1.1.6". */
   getVersion(): Promise<string>;
@@ -59,7 +62,7 @@ export interface AppRuntime {
     providers(): Promise<string[]>;
     pay(req: PaymentRequest): Promise<void>;
   };
-  share(o: { provider: 'weixin'; scene: 'WXSceneSession' | 'WXSceneTimeline'; type: 0 | 2; title?: string; summary?: string; href?: string; imageUrl?: string }): Promise<void>;
+  share(o: { provider: 'weixin'; scene: ShareScene; type: 0 | 2; title?: string; summary?: string; href?: string; imageUrl?: string }): Promise<void>;
   saveImageToAlbum(path: string): Promise<void>;
   /** Where the package came from, e.g. "common". */
   channel(): string;

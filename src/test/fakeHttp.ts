@@ -63,12 +63,15 @@ export class FakeHttp {
   /** Multipart uploads as the page handed them over (address, fields, file parts). */
   uploads: UploadOptions[] = [];
   private uploadAnswer: UploadAnswer = { statusCode: 200, data: '{"code":1}' };
+  /** Addresses of the downloads asked for. */
+  downloads: string[] = [];
+  private downloadAnswer: number | 'fail' = 200;
 
   constructor() {
     installHttp({
       request: (o) => this.handle(o),
       upload: (o) => this.handleUpload(o),
-      download: async () => ({ statusCode: 200, tempFilePath: 'blob:fake', blob: new Blob() }),
+      download: (o) => this.handleDownload(o.url),
     });
   }
 
@@ -92,6 +95,18 @@ export class FakeHttp {
   onUpload(answer: UploadAnswer): this {
     this.uploadAnswer = answer;
     return this;
+  }
+
+  /** How downloads complete: with this HTTP status, or 'fail' for no reply. */
+  onDownload(answer: number | 'fail'): this {
+    this.downloadAnswer = answer;
+    return this;
+  }
+
+  private async handleDownload(url: string) {
+    this.downloads.push(url);
+    if (this.downloadAnswer === 'fail') throw { errMsg: 'downloadFile:fail' };
+    return { statusCode: this.downloadAnswer, tempFilePath: `blob:fake/${this.downloads.length}`, blob: new Blob() };
   }
 
   private async handleUpload(o: UploadOptions): Promise<UploadResponse> {
