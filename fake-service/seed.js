@@ -48,6 +48,7 @@ export const DEV_VERIFICATION_CODE = '123456';
  *   & import('./endpoints/tasks.js').TasksState
  *   & import('./endpoints/team.js').TeamState
  *   & import('./endpoints/posters.js').PostersState
+ *   & import('./endpoints/sharing.js').SharingState
  * } State
  */
 

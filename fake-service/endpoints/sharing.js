@@ -1,0 +1,126 @@
+// @ts-check
+// Sharing a goods item: the poster the service draws per goods and spec (`goodsPost`, a picture
+// of its own path), the WeChat share signature (`shareGoods`), and the file download service a
+// browser saves a poster through. The download serves only posters this service drew.
+import { createHash, randomBytes } from 'node:crypto';
+import { ok, refuse, text } from '../reply.js';
+import { wechatAppId } from './wechat.js';
+
+// the pictures' drawing reads every module's labels, this one's too: taken once all are loaded
+/** @type {((name: string) => string) | null} */
+let draw = null;
+void import('../content.js').then((m) => {
+  draw = m.generatedImage;
+});
+
+/** @typedef {import('../reply.js').EndpointModule} EndpointModule @typedef {import('../seed.js').State} State */
+
+/** @typedef {{ sharing: { posters: Map<string, { goodsId: string, ids: string }> } }} SharingState */
+
+export const DOWNLOAD_PATH = '/core/downloadFileService/stream/downloadFile.do';
+const POSTER_DIR = '/fake-images/';
+export const SHARE_SUMMARY = '推荐一个好物给你，请查收！';
+
+/** The poster's picture name for a goods item in a spec ("" = the default spec). @param {string} goodsId @param {string} ids */
+export function posterName(goodsId, ids) {
+  return `poster-${goodsId}-${ids === '' ? '0' : ids.split(',').join('_')}`;
+}
+
+/** @param {State} state @param {string} id */
+const goodsOf = (state, id) => state.goods.find((g) => g.id === id) ?? null;
+
+/** Spec ids as the app sends them: digits joined by ",", or "". @param {string} ids */
+const validIds = (ids) => ids === '' || /^[0-9]{1,6}(,[0-9]{1,6}){0,5}$/.test(ids);
+
+/**
+ * The poster a download asks for: `name` must be the address of a poster this service drew and
+ * `number` its file name; anything else is no file of ours.
+ * @param {State} state @param {Record<string, string>} query @param {string} origin
+ */
+export function requestedPoster(state, query, origin) {
+  let url;
+  try {
+    url = new URL(query.name ?? '');
+  } catch {
+    return null;
+  }
+  if (url.origin !== origin || url.search || url.hash) return null;
+  const m = /^\/fake-images\/(poster-[0-9]+-[0-9_]+)\.svg$/.exec(url.pathname);
+  if (!m || !state.sharing.posters.has(m[1])) return null;
+  if (query.number !== `${m[1]}.svg`) return null;
+  return m[1];
+}
+
+/** The share sheets' icons, drawn like every other picture. @param {string} name */
+function icon(name) {
+  if (!draw) return { status: 503, body: '服务暂不可用' };
+  return { status: 200, type: 'image/svg+xml; charset=utf-8', headers: { 'cache-control': 'max-age=3600' }, body: draw(name) };
+}
+
+/** @type {EndpointModule} */
+export default {
+  name: 'sharing',
+  seed: () => /** @type {SharingState} */ ({ sharing: { posters: new Map() } }),
+  endpoints: {
+    goodsPost: {
+      handle({ state, body, absolute }) {
+        const data = body.data && typeof body.data === 'object' ? body.data : {};
+        const goodsId = text(data.goodsId);
+        const ids = text(data.selectedPropvalueIds);
+        const g = goodsOf(state, goodsId);
+        if (!g) return refuse('商品不存在或已下架');
+        if (!validIds(ids)) return refuse('规格参数错误');
+        const name = posterName(goodsId, ids);
+        state.sharing.posters.set(name, { goodsId, ids });
+        return ok('生成成功', { data: { outFilePath: absolute(`${POSTER_DIR}${name}.svg`) } });
+      },
+    },
+    shareGoods: {
+      handle({ state, body, absolute }) {
+        const goodsId = text(body["data['goodsId']"]);
+        const ids = text(body["data['selectedPropvalueIds']"]);
+        const url = text(body.url);
+        const g = goodsOf(state, goodsId);
+        if (!g) return refuse('商品不存在或已下架');
+        if (!/^https?:\/\//.test(url) || url.includes('#')) return refuse('分享地址无效');
+        const timestamp = String(Math.floor(Date.now() / 1000));
+        const nonceStr = randomBytes(8).toString('hex');
+        const ticket = 'fake-jsapi-ticket';
+        const signature = createHash('sha1').update(`jsapi_ticket=${ticket}&noncestr=${nonceStr}&timestamp=${timestamp}&url=${url}`).digest('hex');
+        return ok('操作成功', {
+          data: {
+            appId: wechatAppId(),
+            timestamp,
+            nonceStr,
+            signature,
+            ticket,
+            title: g.name,
+            desc: SHARE_SUMMARY,
+            link: absolute(`/index.html#/pages/products/productDetail/productDetail?id=${g.id}&areaType=${g.areaType}&selectedPropvalueIds=${ids}`),
+            imgUrl: absolute(g.image),
+          },
+        });
+      },
+    },
+  },
+  images: [
+    ['share-wx', { label: '微信', width: 90, height: 90 }],
+    ['share-pyq', { label: '朋友圈', width: 90, height: 90 }],
+    ['share-post', { label: '海报', width: 90, height: 90 }],
+    ['share-down', { label: '下载', width: 90, height: 90 }],
+  ],
+  pages: {
+    ...Object.fromEntries(['wx', 'pyq', 'post', 'down'].map((n) => [`/resource/image/app/${n}.png`, () => icon(`share-${n}`)])),
+    [DOWNLOAD_PATH]({ state, query, origin }) {
+      const poster = requestedPoster(state, query, origin);
+      if (!poster) return { status: 404, body: '文件不存在' };
+      if (!draw) return { status: 503, body: '服务暂不可用' };
+      return {
+        status: 200,
+        type: 'image/svg+xml; charset=utf-8',
+        headers: { 'content-disposition': `attachment; filename="${poster}.svg"` },
+        body: draw(poster),
+      };
+    },
+  },
+};
