@@ -49,6 +49,7 @@ export const DEV_VERIFICATION_CODE = '123456';
  *   & import('./endpoints/team.js').TeamState
  *   & import('./endpoints/posters.js').PostersState
  *   & import('./endpoints/sharing.js').SharingState
+ *   & import('./endpoints/reviews.js').ReviewsState
  * } State
  */
 

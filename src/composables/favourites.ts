@@ -149,7 +149,7 @@ export function forgetFavorite(url: string): void {
 
 // --- like flags -------------------------------------------------------------------------
 
-export type LikePrefix = 'indianz' | 'givethethumbsUp';
+export type LikePrefix = 'indianz' | 'givethethumbsUp' | 'commentLike';
 
 /** Liked exactly when the stored flag is 0; a flag never written reads as not liked. */
 export function isLiked(prefix: LikePrefix, itemId: Id): boolean {

@@ -29,10 +29,14 @@ export const itemKeyPrefixes = {
   noticeCollectionId: 'noticeCollectionId',
   /** Favourite id of a live event. */
   inshoucId: 'inshoucId',
-  /** Like flag of a review or a live event: 0 liked, 1 not liked. */
+  /** Like flag of a live event: 0 liked, 1 not liked. */
   indianz: 'indianz',
   /** Like flag of an operator notice: 0 liked, 1 not liked. */
   givethethumbsUp: 'givethethumbsUp',
+  /** Like flag of a goods review: 0 liked, 1 not liked (live events keep "indianz"). */
+  commentLike: 'commentLike',
+  /** Set once the service counted this device's like of a goods review. */
+  commentLikeSent: 'commentLikeSent',
 } as const;
 
 export type ItemKeyPrefix = keyof typeof itemKeyPrefixes;
