@@ -16,6 +16,8 @@ export interface CallLogEntry {
   signValid: boolean;
   query: Record<string, string>;
   body: Record<string, any>;
+  /** File parts of a multipart upload, as they arrived. */
+  files: { field: string; filename: string; mimeType: string; size: number }[];
   /** HTTP status; 0 for a call the fake service left unanswered. */
   status: number;
   reply?: { code?: unknown; message?: unknown };

@@ -42,7 +42,7 @@ const detail = (extra: Record<string, unknown> = {}) => ({
 // the page and what it draws load once, here, so the first test is not timed on that
 vi.setConfig({ testTimeout: 20_000 });
 beforeAll(async () => {
-  await Promise.all([import('./productDetail.vue'), import('../../user/address/addAddress.vue')]);
+  await Promise.all([import('./productDetail.vue'), import('../../user/address/addAddress.vue'), import('./productComment.vue')]);
 }, 60_000);
 
 let http: FakeHttp;

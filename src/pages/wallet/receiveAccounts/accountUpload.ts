@@ -14,18 +14,5 @@ export function imageProblem(file: File | undefined): string {
   return '';
 }
 
-/** The reply's code as a number (NaN when there is none) and its message. */
-export function readReply(text: unknown): { code: number; message: string } {
-  let body: unknown = text;
-  if (typeof text === 'string') {
-    try {
-      body = JSON.parse(text);
-    } catch {
-      return { code: NaN, message: '' };
-    }
-  }
-  if (!body || typeof body !== 'object') return { code: NaN, message: '' };
-  const r = body as Record<string, unknown>;
-  const code = typeof r.code === 'number' ? r.code : typeof r.code === 'string' && r.code.trim() !== '' ? Number(r.code) : NaN;
-  return { code, message: typeof r.message === 'string' ? r.message : '' };
-}
+// the reply's code and message, read as every upload reads them
+export { readUploadReply as readReply } from '../../../service/uploadReply';
