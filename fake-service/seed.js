@@ -50,6 +50,7 @@ export const DEV_VERIFICATION_CODE = '123456';
  *   & import('./endpoints/posters.js').PostersState
  *   & import('./endpoints/sharing.js').SharingState
  *   & import('./endpoints/reviews.js').ReviewsState
+ *   & import('./endpoints/points.js').PointsState
  * } State
  */
 

@@ -12,6 +12,7 @@ import orders from './orders.js';
 import member from './member.js';
 import notices from './notices.js';
 import productDetail from './productDetail.js';
+import points from './points.js';
 import reviews from './reviews.js';
 import sharing from './sharing.js';
 import wechat from './wechat.js';
@@ -21,4 +22,4 @@ import team from './team.js';
 import posters from './posters.js';
 
 /** @type {readonly import('../reply.js').EndpointModule[]} */
-export const ENDPOINT_MODULES = [account, address, cart, favourites, goods, home, orders, productDetail, wechat, wallet, member, browse, notices, tasks, team, posters, sharing, reviews];
+export const ENDPOINT_MODULES = [account, address, cart, favourites, goods, home, orders, productDetail, wechat, wallet, member, browse, notices, tasks, team, posters, sharing, reviews, points];
