@@ -6,12 +6,11 @@ import { createHash, randomBytes } from 'node:crypto';
 import { ok, refuse, text } from '../reply.js';
 import { wechatAppId } from './wechat.js';
 
-// the pictures' drawing reads every module's labels, this one's too: taken once all are loaded
-/** @type {((name: string) => string) | null} */
-let draw = null;
-void import('../content.js').then((m) => {
-  draw = m.generatedImage;
-});
+/** A labelled picture, drawn here: the shared drawing reads every module's labels, this one's too. @param {string} label */
+function draw(label) {
+  const safe = label.replace(/[^A-Za-z0-9_\u4e00-\u9fa5-]/g, '');
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="400" height="600" viewBox="0 0 400 600"><rect width="400" height="600" fill="#69b489"/><text x="200" y="300" font-size="28" text-anchor="middle" fill="#fff">${safe}</text></svg>`;
+}
 
 /** @typedef {import('../reply.js').EndpointModule} EndpointModule @typedef {import('../seed.js').State} State */
 
@@ -51,9 +50,8 @@ export function requestedPoster(state, query, origin) {
   return m[1];
 }
 
-/** The share sheets' icons, drawn like every other picture. @param {string} name */
+/** The share sheets' icons. @param {string} name */
 function icon(name) {
-  if (!draw) return { status: 503, body: '服务暂不可用' };
   return { status: 200, type: 'image/svg+xml; charset=utf-8', headers: { 'cache-control': 'max-age=3600' }, body: draw(name) };
 }
 
@@ -103,18 +101,11 @@ export default {
       },
     },
   },
-  images: [
-    ['share-wx', { label: '微信', width: 90, height: 90 }],
-    ['share-pyq', { label: '朋友圈', width: 90, height: 90 }],
-    ['share-post', { label: '海报', width: 90, height: 90 }],
-    ['share-down', { label: '下载', width: 90, height: 90 }],
-  ],
   pages: {
     ...Object.fromEntries(['wx', 'pyq', 'post', 'down'].map((n) => [`/resource/image/app/${n}.png`, () => icon(`share-${n}`)])),
     [DOWNLOAD_PATH]({ state, query, origin }) {
       const poster = requestedPoster(state, query, origin);
       if (!poster) return { status: 404, body: '文件不存在' };
-      if (!draw) return { status: 503, body: '服务暂不可用' };
       return {
         status: 200,
         type: 'image/svg+xml; charset=utf-8',

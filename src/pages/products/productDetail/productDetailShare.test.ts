@@ -99,10 +99,12 @@ describe('the share icon', () => {
     expect(page(app).linkPopShow).toBe(true);
   });
 
-  it('two quick taps leave the share sheet open', async () => {
+  it('two quick taps, or a tap while it is open, leave the share sheet open', async () => {
     const app = await openPage(URL);
     await tapShare(2);
     expect(http.callsToApi('goodsPost').length).toBe(3);
+    expect(page(app).linkPopShow).toBe(true);
+    await tapShare();
     expect(page(app).linkPopShow).toBe(true);
   });
 
