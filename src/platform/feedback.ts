@@ -67,10 +67,10 @@ function stopMessageTimer(): void {
   loadingAfterMessage = null;
 }
 
-function openLoading(title: string): void {
+function openLoading(title: string, mask = false): void {
   showing = 'loading';
-  // no mask: the page stays usable while a call is on its way
-  showLoadingToast({ message: title, duration: 0, forbidClick: false, className: 'qv-loading' });
+  // no mask unless asked: the page stays usable while a call is on its way
+  showLoadingToast({ message: title, duration: 0, forbidClick: mask, className: 'qv-loading' });
 }
 
 function messageEnded(): void {
@@ -104,13 +104,9 @@ const vantFeedback: FeedbackImpl = {
       },
     });
   },
-  showLoading(title = '') {
-    if (showing === 'toast' && messageTimer !== undefined) loadingAfterMessage = title;
-    else openLoading(title);
   showLoading(title = '', mask = false) {
-    showing = 'loading';
-    // no mask unless asked: the page stays usable while a call is on its way
-    showLoadingToast({ message: title, duration: 0, forbidClick: mask, className: 'qv-loading' });
+    if (showing === 'toast' && messageTimer !== undefined) loadingAfterMessage = title;
+    else openLoading(title, mask);
   },
   hideLoading() {
     loadingAfterMessage = null;
