@@ -318,3 +318,41 @@ it('"分享" tells how to share in WeChat', async () => {
   await tap('share');
   expect(said.toasts).toEqual([SHARE_HINT]);
 });
+
+
+describe('WeChat share set-up', () => {
+  const WECHAT_UA = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148 MicroMessenger/8.0.47 NetType/WIFI';
+  const SIGNATURE = { appId: 'wxA', timestamp: '1767225600', nonceStr: 'n1', signature: 'sig', title: '春季养生节', desc: '积分加倍', link: 'https://s.cn/n', imgUrl: 'https://s.cn/c.png' };
+  const standInWx = () => {
+    const seen = { config: [] as unknown[], timeline: [] as unknown[], friend: [] as unknown[], ready: [] as (() => void)[] };
+    window.jWeixin = {
+      config: (c) => void seen.config.push(c),
+      ready: (cb) => void seen.ready.push(cb),
+      error: () => {},
+      onMenuShareTimeline: (d) => void seen.timeline.push(d),
+      onMenuShareAppMessage: (d) => void seen.friend.push(d),
+    };
+    return seen;
+  };
+  afterEach(() => {
+    delete window.jWeixin;
+    vi.restoreAllMocks();
+  });
+
+  it('in the WeChat browser the notice signature is asked for the address before "#" and fills both share menus', async () => {
+    vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(WECHAT_UA);
+    const wx = standInWx();
+    http.onApi('getWechatShare', { code: 1, data: SIGNATURE });
+    await open();
+    expect(http.callsToApi('getWechatShare').map((c) => c.body)).toEqual([expect.objectContaining({ CType: 'json', id: ID, url: window.location.href.split('#')[0] })]);
+    await vi.waitFor(() => expect(wx.config).toHaveLength(1));
+    wx.ready.forEach((cb) => cb());
+    expect(wx.timeline).toEqual([{ title: '春季养生节', link: 'https://s.cn/n', imgUrl: 'https://s.cn/c.png' }]);
+    expect(wx.friend).toEqual([{ title: '春季养生节', desc: '积分加倍', link: 'https://s.cn/n', imgUrl: 'https://s.cn/c.png', type: 'link' }]);
+  });
+
+  it('in any other browser nothing is asked', async () => {
+    await open();
+    expect(http.callsToApi('getWechatShare')).toHaveLength(0);
+  });
+});
