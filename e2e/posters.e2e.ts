@@ -1,5 +1,6 @@
 // Poster pages in chromium against the fake service: member centre → 推广中心 and 邀请海报, the
-// member's poster shown, a new one drawn by 重新生成.
+// member's poster shown, a new one drawn by 重新生成, then downloaded in a plain browser.
+import { readFile } from 'node:fs/promises';
 import { describe, expect, it } from 'vitest';
 import { topPage, useE2E } from './harness';
 
@@ -26,5 +27,13 @@ describe('poster pages', () => {
     await expect.poll(() => poster.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
     await topPage(page, route).locator('[data-testid="regenerate"]').click();
     await expect.poll(() => poster.getAttribute('src')).toMatch(renewed);
+
+    // a plain browser downloads the poster through the service
+    const save = topPage(page, route).locator('[data-testid="save"]');
+    expect((await save.textContent())?.trim()).toBe('下载海报');
+    const [download] = await Promise.all([page.waitForEvent('download'), save.click()]);
+    const file = (await poster.getAttribute('src'))!.split('/').pop();
+    expect(download.suggestedFilename()).toBe(file);
+    expect(await readFile((await download.path())!, 'utf8')).toContain('<svg');
   });
 });

@@ -44,6 +44,13 @@ export function requestedPoster(state, query, origin) {
     return null;
   }
   if (url.origin !== origin || url.search || url.hash) return null;
+  // a member's promotion or vote poster: the first one, or a version the poster pages drew
+  const own = /^\/fake-images\/((?:vote-)?poster-[0-9]+(?:-v([0-9]+))?)\.svg$/.exec(url.pathname);
+  if (own) {
+    const drawn = /** @type {{ posters?: { generated: number } }} */ (state).posters?.generated ?? 0;
+    if (own[2] !== undefined && Number(own[2]) > drawn) return null;
+    return query.number === `${own[1]}.svg` ? own[1] : null;
+  }
   const m = /^\/fake-images\/(poster-[0-9]+-[0-9_]+)\.svg$/.exec(url.pathname);
   if (!m || !state.sharing.posters.has(m[1])) return null;
   if (query.number !== `${m[1]}.svg`) return null;

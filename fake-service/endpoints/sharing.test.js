@@ -39,6 +39,12 @@ describe('goods posters', () => {
 });
 
 describe('the download service', () => {
+  it.each(['poster-1', 'vote-poster-1'])('serves the member poster %s as an attachment', async (name) => {
+    const res = await download(`${name}.svg`, `${fake.base}/fake-images/${name}.svg`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-disposition')).toBe(`attachment; filename="${name}.svg"`);
+  });
+
   it('serves a poster it drew as an attachment named by its file', async () => {
     const url = await poster('2', '31');
     const res = await download('poster-2-31.svg', url);
@@ -54,6 +60,8 @@ describe('the download service', () => {
     ['a number that is not the file', 'other.svg', () => `${fake.base}/fake-images/poster-1-0.svg`],
     ['a name that is no address', 'poster-1-0.svg', () => 'poster-1-0.svg'],
     ['a goods picture, not a poster', 'goods-1.svg', () => `${fake.base}/fake-images/goods-1.svg`],
+    ['a member poster version never drawn', 'poster-1-v9.svg', () => `${fake.base}/fake-images/poster-1-v9.svg`],
+    ['a member poster under another number', 'poster-2.svg', () => `${fake.base}/fake-images/poster-1.svg`],
   ])('refuses %s', async (_, number, name) => {
     await poster('1', '');
     const res = await download(number, name());
