@@ -98,6 +98,43 @@ describe('shopping road', () => {
     await expect.poll(() => box.inputValue()).toBe('1');
   });
 
+  it('a line out of stock shows 0 and stays out of the total, the count and the hand-over', async () => {
+    const { page } = await e2e.newPage();
+    await startLoggedIn(e2e, page);
+    await openInApp(page, `/${DETAIL}?id=1&areaType=0`);
+    const detail = shown(page, DETAIL);
+    await expect.poll(() => detail.locator('[data-testid="name"]').textContent()).toBe('有机枸杞礼盒');
+    await tapOn(page, DETAIL, 'chosen-row');
+    const sheet = detail.locator('[data-testid="spec-sheet"]');
+    await sheet.locator('[data-testid="spec-chip"]', { hasText: '500g' }).click();
+    await sheet.locator('[data-testid="spec-chip"]', { hasText: '简装' }).click();
+    await expect.poll(() => sheet.textContent()).toContain('库存：0件');
+    await sheet.locator('[data-testid="spec-done"]').click();
+    await sheet.waitFor({ state: 'detached' });
+    await tapOn(page, DETAIL, 'bar-button', 0);
+    await expect.poll(() => detail.locator('[data-testid="cart-icon"] .van-badge').textContent()).toBe('1');
+    await openInApp(page, `/${DETAIL}?id=3&areaType=0`);
+    await expect.poll(() => shown(page, DETAIL).locator('[data-testid="name"]').textContent()).toBe('养生红枣茶');
+    await tapOn(page, DETAIL, 'bar-button', 0);
+    await expect.poll(() => shown(page, DETAIL).locator('[data-testid="cart-icon"] .van-badge').textContent()).toBe('2');
+    const price = (await shown(page, DETAIL).locator('[data-testid="price"]').textContent())!.replace('￥', '');
+
+    await tapOn(page, DETAIL, 'cart-icon');
+    const cart = shown(page, CART);
+    const lines = cart.locator('[data-testid="cart-line"]');
+    await expect.poll(() => lines.count()).toBe(2);
+    expect(await lines.first().locator('[data-testid="qty"] input').inputValue()).toBe('0');
+    await cart.locator('[data-testid="all"]').click();
+    expect(await cart.locator('[data-testid="total"]').textContent()).toBe(String(Number(price)));
+    expect(await cart.locator('[data-testid="settle"]').textContent()).toBe('立即结算(1)');
+    await tapOn(page, CART, 'settle');
+    await shown(page, CHECKOUT).waitFor();
+    const hash = await page.evaluate(() => location.hash);
+    const parm = JSON.parse(decodeURIComponent(/parmStr=([^&]+)/.exec(hash)![1])) as { cartList: { mtlId: string }[] };
+    expect(parm.cartList.map((l) => l.mtlId)).toEqual(['3']);
+    expect((await e2e.calls()).filter((c) => c.path.endsWith('/shoppingService/update.do'))).toHaveLength(0);
+  });
+
   it('a logged-out visitor is refused by the service and offered "去登录"', async () => {
     const { page } = await e2e.newPage();
     await e2e.start(page, '/');

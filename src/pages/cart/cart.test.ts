@@ -7,6 +7,7 @@ import { installHttp, type HttpResponse } from '../../platform/http';
 import { routerState, tapTab, topEntry } from '../../platform/router';
 import { decodePurchaseParam } from '../../composables/purchaseParam';
 import qk from '../../tool/tool';
+import { OUT_OF_STOCK_TEXT } from './cart.vue';
 
 const CART = 'pages/cart/cart';
 vi.setConfig({ testTimeout: 20_000 });
@@ -269,6 +270,34 @@ describe('settling and deleting', () => {
       ],
       CType: 'json',
     });
+  });
+
+  it('a line out of stock counts 0: not in the total, the count or the hand-over; "删除" still takes it', async () => {
+    withLines([line(1, { qty: 2, stockQty: 0, price: '10' }), line(2, { price: '5' })]);
+    await openCart();
+    expect(boxes()).toEqual(['0', '1']);
+    await tick(0);
+    expect([total(), control('settle').textContent!.trim()]).toEqual(['0', '立即结算']);
+    await tap('settle');
+    expect(said.lastToast()).toBe(OUT_OF_STOCK_TEXT);
+    expect(stackRoutes()).toEqual([CART]);
+    await tick(1);
+    expect([total(), control('settle').textContent!.trim()]).toEqual(['5', '立即结算(1)']);
+    await tap('settle');
+    await vi.waitFor(() => expect(stackRoutes()).toEqual([CART, 'pages/products/checkout/checkout']), { timeout: 5000 });
+    expect(decodePurchaseParam(topEntry()!.query.parmStr)!.cartList).toEqual([{ areaType: '0', shopCartId: 2, mtlId: 102, qty: 1, selectedPropvalueIds: '21,22' }]);
+    expect(http.callsToApi('updateCart')).toHaveLength(0);
+  });
+
+  it('in edit mode a line out of stock is counted and deleted with the others', async () => {
+    withLines([line(1, { stockQty: 0 }), line(2)]);
+    http.onApi('delCart', { code: 1 });
+    await openCart();
+    await tap('edit-cart');
+    await tap('all');
+    expect(control('delete').textContent!.trim()).toBe('删除(2)');
+    await tap('delete');
+    expect(http.callsToApi('delCart').map((c) => c.body.data.shoppingCartIds)).toEqual(['1,2']);
   });
 
   it('a ticked line without an area cannot go to the checkout: the member is told and nothing opens', async () => {
