@@ -207,10 +207,15 @@ describe('points transfer', () => {
     await waitToastGone(page);
     await typeAndLeave(page, TRANSFER, 'transformPoints', '1000');
     expect([await field(page, TRANSFER, 'transformFee').inputValue(), await field(page, TRANSFER, 'realityPoints').inputValue()]).toEqual(['50', '1050']);
+    // stopped before any request: what was typed stays
+    await fillField(page, TRANSFER, 'secondPassword', '000000');
+    await tap(page, TRANSFER, 'save');
+    expect(await toastText(page)).toBe('收款账户不能为空！');
+    expect(await field(page, TRANSFER, 'secondPassword').inputValue()).toBe('000000');
+    await waitToastGone(page);
     await typeAndLeave(page, TRANSFER, 'receiverNo', 'QV0002');
     await expect.poll(() => field(page, TRANSFER, 'receiverName').inputValue()).toBe('李华');
 
-    await fillField(page, TRANSFER, 'secondPassword', '000000');
     await tap(page, TRANSFER, 'save');
     expect(await toastText(page)).toBe('交易密码错误');
     expect(await field(page, TRANSFER, 'secondPassword').inputValue()).toBe('');
@@ -283,10 +288,15 @@ describe('withdrawal', () => {
     await openWithdrawalsWithBankAccount(page);
     await typeAndLeave(page, WITHDRAW, 'withdrawPoints', '1000');
     expect([await field(page, WITHDRAW, 'withdrawalFee').inputValue(), await field(page, WITHDRAW, 'realityPoints').inputValue()]).toEqual(['20', '980']);
+    // stopped before any request: what was typed stays
+    await fillField(page, WITHDRAW, 'secondPassword', '000000');
+    await tap(page, WITHDRAW, 'save');
+    expect(await toastText(page)).toBe('请选择提现方式！');
+    expect(await field(page, WITHDRAW, 'secondPassword').inputValue()).toBe('000000');
+    await waitToastGone(page);
     await pickWithdrawAccount(page, '招商银行');
     await expect.poll(() => field(page, WITHDRAW, 'accountKindName').inputValue()).toBe('招商银行');
     expect(await field(page, WITHDRAW, 'accountNumber').inputValue()).toBe('**** 5678');
-    await fillField(page, WITHDRAW, 'secondPassword', '000000');
     await tap(page, WITHDRAW, 'save');
     expect(await toastText(page)).toBe('交易密码错误');
     expect(await field(page, WITHDRAW, 'secondPassword').inputValue()).toBe('');

@@ -145,12 +145,13 @@ describe('"确认转出"', () => {
     ['nothing at all', {}, '转账积分不能为空！'],
     ['no member number', { amount: '300', password: '123456' }, '收款账户不能为空！'],
     ['no trade password', { amount: '300', receiver: 'QV0002' }, '交易密码不能为空！'],
-  ])('checks in order: %s', async (_label, form, message) => {
+  ])('checks in order: %s (the typed trade password stays)', async (_label, form, message) => {
     await openPage('/' + FORM);
     await fillForm(form);
     await tap('save');
     expect(toastText()).toBe(message);
     expect(http.callsTo(SAVE)).toHaveLength(0);
+    expect(inputValue('secondPassword')).toBe(form.password ?? '');
   });
 
   it.each<[string, string, string]>([

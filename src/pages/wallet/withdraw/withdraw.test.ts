@@ -105,12 +105,13 @@ describe('"确认提现"', () => {
     ['no account', { amount: '100', password: '123456' }, '请选择提现方式！'],
     ['an account without a number', { amount: '100', account: 2, password: '123456' }, '收款账户不能为空！'],
     ['no trade password', { amount: '100', account: 0 }, '交易密码不能为空！'],
-  ])('checks in order: %s', async (_label, form, message) => {
+  ])('checks in order: %s (the typed trade password stays)', async (_label, form, message) => {
     await openPage('/' + FORM);
     await fillForm(form);
     await tap('save');
     expect(toastText()).toBe(message);
     expect(http.callsTo(SAVE)).toHaveLength(0);
+    expect(inputValue('secondPassword')).toBe(form.password ?? '');
   });
 
   it('runs the amount check again: an amount typed over without leaving the field sends nothing', async () => {
