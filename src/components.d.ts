@@ -21,6 +21,7 @@ declare module 'vue' {
     PageBar: typeof import('./components/pageBar.vue')['default']
     PasswordField: typeof import('./components/passwordField.vue')['default']
     PayProviders: typeof import('./components/payProviders.vue')['default']
+    PeekGallery: typeof import('./components/peekGallery.vue')['default']
     PreviewVote: typeof import('./components/previewVote.vue')['default']
     RichText: typeof import('./components/richText.vue')['default']
     ServiceFrame: typeof import('./components/serviceFrame.vue')['default']

@@ -55,8 +55,14 @@ export function resolveAgainst(url: string, from: string): { route: string; quer
   return { route: out.join('/'), queryText };
 }
 
-/** The route and query an address fragment ("#/pages/a/b?x=1") names; "" when it names none. */
+/**
+ * The route and query an address fragment ("#/pages/a/b?x=1") names; "" when it names none.
+ * WeChat's authorisation returns to "#/<route>#/<route>?<query>" (the route, then the link it
+ * was started from): that opens the route with no query, and the page reads what it stored.
+ */
 export function readHash(hash: string): { route: string; queryText: string } {
+  const back = /^#\/?([^?#]*)#/.exec(hash);
+  if (back) return { route: back[1], queryText: '' };
   const m = /^#\/?([^?]*)(?:\?(.*))?$/.exec(hash);
   return { route: m?.[1] ?? '', queryText: m?.[2] ?? '' };
 }
