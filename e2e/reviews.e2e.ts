@@ -72,4 +72,31 @@ describe('product reviews', () => {
     expect(added.body.bean).toMatchObject({ mtlId: '1', selectedPropvalueIds: '11,21', areaType: '0' });
     await expect.poll(() => shown(page, REVIEWS).locator('[data-testid="cart-icon"]').first().textContent()).toMatch(/\d/);
   });
+  it('the cart badge goes by one rule on the detail and on its reviews: none logged out, the cart count logged in', async () => {
+    const { page, consoleErrors } = await e2e.newPage();
+    const badgeOn = (route: string) => shown(page, route).locator('[data-testid="goods-bar"] [data-testid="cart-icon"] .van-badge');
+    await page.goto(`${e2e.url}/#/${DETAIL}?id=1&areaType=0`);
+    await tapOn(page, DETAIL, 'look-all');
+    await shown(page, REVIEWS).locator('[data-testid="review"]').first().waitFor();
+    expect([await badgeOn(DETAIL).count(), await badgeOn(REVIEWS).count()]).toEqual([0, 0]);
+    expect((await e2e.calls()).filter((c) => c.name.includes('getCartNumber'))).toEqual([]);
+
+    // logged in, two lines into the cart from the detail's buy sheet
+    await startLoggedIn(e2e, page);
+    await openInApp(page, `/${DETAIL}?id=1&areaType=0`);
+    await tapOn(page, DETAIL, 'bar-button', 1);
+    const sheet = shown(page, DETAIL).locator('[data-testid="buy-sheet"]');
+    for (const [a, b] of [[0, 2], [1, 2]]) {
+      await sheet.locator('[data-testid="spec-chip"]').nth(a).click();
+      await sheet.locator('[data-testid="spec-chip"]').nth(b).click();
+      await sheet.locator('[data-testid="sheet-button"]').nth(0).click();
+    }
+    await expect.poll(() => badgeOn(DETAIL).textContent()).toBe('2');
+    await sheet.locator('[data-testid="sheet-mask"]').click({ position: { x: 10, y: 10 } });
+    await sheet.waitFor({ state: 'detached' });
+    await tapOn(page, DETAIL, 'look-all');
+    await shown(page, REVIEWS).waitFor();
+    await expect.poll(() => badgeOn(REVIEWS).textContent()).toBe('2');
+    expect(consoleErrors).toEqual([]);
+  });
 });

@@ -53,7 +53,12 @@ const detail = (selected: '0' | '1' = '0') => ({
 let http: FakeHttp;
 let said: FeedbackRecord;
 beforeEach(() => {
-  http = new FakeHttp().onApi('viewAll', page1()).onApi('productDetail', detail()).onApi('commentlike', { code: 1 }).onApi('addCart', { code: 1, data: { shoppingCartNum: 4 } });
+  http = new FakeHttp()
+    .onApi('viewAll', page1())
+    .onApi('productDetail', detail())
+    .onApi('getCartNumber', { code: 1, data: { shoppingCartNum: 3 } })
+    .onApi('commentlike', { code: 1 })
+    .onApi('addCart', { code: 1, data: { shoppingCartNum: 4 } });
   said = recordFeedback();
   qk.sessionKey = 'key';
 });
