@@ -151,4 +151,40 @@ describe('checkout', () => {
     await expect.poll(() => first.locator('.order-card__name').textContent()).toBe('大理康养五日游');
     expect(await first.locator('[data-testid="btn-toPayOrder"]').count()).toBe(1);
   });
+
+  it('a saved order left unpaid, then the points unticked: "确定支付" saves the order the screen shows and the first one is gone', async () => {
+    const { page } = await e2e.newPage({ userAgent: ANDROID_UA });
+    await startLoggedIn(e2e, page);
+    await openCheckout(page, '2', [{ mtlId: '1', areaType: '0', qty: 2, selectedPropvalueIds: '11,21' }]);
+    expect(await total(page)).toBe('￥ 12.00');
+    await tapOn(page, CHECKOUT, 'pay');
+    await popup(page).waitFor();
+    await popup(page).locator('input[name="secPwd"]').fill('123456');
+    await popup(page).locator('[data-testid="check-password"]').click();
+    const dialog = page.locator('.van-dialog:visible');
+    await dialog.waitFor();
+    await dialog.locator('.van-dialog__confirm').click();
+    await dialog.waitFor({ state: 'hidden' });
+
+    await shown(page, CHECKOUT).locator('[data-testid="points-box"]').click();
+    await expect.poll(() => total(page)).toBe('￥ 410.00');
+    await tapOn(page, CHECKOUT, 'pay');
+    await dialog.waitFor();
+    expect(await popup(page).count()).toBe(0);
+    await dialog.locator('.van-dialog__confirm').click();
+    const calls = await e2e.calls();
+    const saves = calls.filter((c) => c.path.endsWith('/settleOrderService/save.do'));
+    expect(saves.map((c) => [c.body.bean.useRewardPoints, c.reply?.code])).toEqual([
+      [398, 1],
+      [0, 1],
+    ]);
+    expect(calls.filter((c) => c.path.endsWith('/doGeneratePayOrder.do')).map((c) => c.body.data.payAmount)).toEqual(['12.00', '410.00']);
+    // the points of the replaced order are back
+    expect(e2e.service.state.wallet.figures['1'].effectPoints).toBe(5000 * 100);
+    // one unpaid order of this settlement: the 12.00 one was replaced by the 410.00 one
+    const unpaid = (e2e.service.state.orders as { status: string; online: number }[]).filter((o) => o.status === 'toPay').map((o) => o.online);
+    expect([unpaid.includes(1200), unpaid.includes(41000)]).toEqual([false, true]);
+    await openInApp(page, `/${LIST}?orderStatus=3&currentTab=1`);
+    await expect.poll(() => shown(page, LIST).locator('[data-testid="order-card"]').first().locator('[data-testid="order-amount"]').textContent()).toBe('￥410.00');
+  });
 });

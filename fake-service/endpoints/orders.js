@@ -467,20 +467,28 @@ export default {
         if (!member) return { ...SESSION_REFUSAL };
         const settlement = state.settlements.find((x) => x.token === text(body.token) && x.memberId === member.id);
         if (!settlement || settlement.number !== text(body.number)) return refuse('结算信息已失效，请重新下单');
-        if (settlement.orderId) return refuse('该订单已提交，请到我的订单中支付');
+        // a settlement makes one order: saved again while still unpaid, the new choices replace it
+        const earlier = settlement.orderId ? state.orders.find((o) => o.id === settlement.orderId) : undefined;
+        if (settlement.orderId && (!earlier || earlier.status !== 'toPay' || earlier.deleted)) return refuse('该订单已提交，请到我的订单中支付');
         const bean = record(body.bean);
         const mode = text(bean.deliveryMode) === '1' ? '1' : '0';
         const address = memberAddress(state, member, bean.deliveryId);
         if (!address) return refuse('请选择收货地址');
         const usePoints = cents(bean.useRewardPoints);
         if (Number.isNaN(usePoints)) return refuse('积分数量有误');
+        const wallet = figuresOf(state, member);
+        // the points of the order being replaced are the member's again
+        const returned = earlier ? earlier.points : 0;
         if (usePoints > 0) {
           if (usePoints !== settlement.pointsAmount || text(bean.settleMethIds) !== '0') return refuse('积分数量有误');
           if (!settlement.passNo || text(body.secondPassword) !== settlement.passNo) return refuse('请先验证交易密码');
-          const wallet = figuresOf(state, member);
-          if (wallet.effectPoints < usePoints) return refuse('可用积分不足');
-          wallet.effectPoints -= usePoints;
+          if (wallet.effectPoints + returned < usePoints) return refuse('可用积分不足');
         }
+        if (earlier) {
+          wallet.effectPoints += returned;
+          state.orders = state.orders.filter((o) => o !== earlier);
+        }
+        wallet.effectPoints -= usePoints;
         const freight = freightOf(address) * 100;
         const online = settlement.online + (usePoints > 0 ? 0 : settlement.pointsAmount) + freight;
         const id = String(state.nextOrderId++);

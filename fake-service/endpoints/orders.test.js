@@ -223,6 +223,19 @@ describe('checkout', () => {
     expect((await call(P.detail, { id: saved.data.orderId })).dataList[0].orderStatusName).toBe('待发货');
   });
 
+  it('an unpaid order saved again with other choices is replaced: one order, the points of the first back in the wallet', async () => {
+    const s = await settle([line('1')], '2');
+    const pass = await call(C.password, { token: s.token, secondPassword: b64('123456') });
+    const first = await save(s, { deliveryId: '2', useRewardPoints: 199, settleMethIds: '0' }, pass.number);
+    expect(first.data.waitPayAmount).toBe('12.00');
+    expect((await call(C.user, {})).data.effectPoints).toBe(4801);
+    const second = await save(s, { deliveryId: '1' });
+    expect(second.data.waitPayAmount).toBe('199.00');
+    const unpaid = (await list('3')).map((/** @type {any} */ r) => r.id);
+    expect([unpaid.includes(first.data.orderId), unpaid.includes(second.data.orderId)]).toEqual([false, true]);
+    expect((await call(C.user, {})).data.effectPoints).toBe(5000);
+  });
+
   it('without points the points amount is paid in money with the freight, and the order waits for payment', async () => {
     const s = await settle([line('3', 2)], '2');
     const saved = await save(s, { deliveryId: '2' });

@@ -9,7 +9,7 @@ import api from '../service/api';
 import { showModal, showToast } from '../platform/feedback';
 import { navigateTo, routeWith, type PageUrl, loggedByRouter } from '../platform/router';
 import { paymentErrorText, requestPayment } from '../platform/payment';
-import { toCents } from '../tool/money';
+import { amountCents } from '../tool/money';
 import { beginSubmit, endSubmit } from './submitGuard';
 import { readSavedOrder } from '../service/orderRecords';
 import type { ApiResult, RequestPromise } from '../service/request';
@@ -155,6 +155,8 @@ export interface SavedShopOrder {
   waitPayAmount: string | number;
 }
 
+export const BAD_SAVE_TEXT = '订单信息有误，请稍后再试';
+
 export const PAYMENT_RESULT_ROUTE = '/pages/products/payment/payment' satisfies PageUrl;
 
 export function openPaymentResult(orderNo: string): void {
@@ -164,14 +166,18 @@ export function openPaymentResult(orderNo: string): void {
 /** Pays a saved shop order, or opens the payment result at once when nothing is left to pay. */
 export function paySavedShopOrder(page: PayingPage, order: SavedShopOrder): Promise<PayOutcome> {
   const done = () => openPaymentResult(order.orderNo);
-  if (toCents(order.waitPayAmount) <= 0 && !page.paidTradeNo) {
+  const wait = amountCents(order.waitPayAmount);
+  if (wait === null && !page.paidTradeNo) {
+    // an amount left to pay that is no amount is neither paid nor taken for nothing to pay
+    showToast({ title: BAD_SAVE_TEXT, icon: 'none' });
+    return Promise.resolve('stopped');
+  }
+  if (wait !== null && wait <= 0 && !page.paidTradeNo) {
     done();
     return Promise.resolve('confirmed');
   }
   return toAppPay(page, { payOptType: PAY_OPT_TYPE.shopOrder, orderId: order.orderId, orderNo: order.orderNo, payAmount: order.waitPayAmount }, done);
 }
-
-export const BAD_SAVE_TEXT = '订单信息有误，请稍后再试';
 
 /** A page that saves a shop order and pays it: the checkout and the unpaid order. */
 export interface ShopPayingPage extends PayingPage {
@@ -196,7 +202,7 @@ export async function saveAndPay(page: ShopPayingPage, save: () => RequestPromis
       const reply = await settled(save());
       if (!reply.ok) return 'stopped';
       order = readSavedOrder(reply.value.data.data);
-      if (!order) {
+      if (!order || amountCents(order.waitPayAmount) === null) {
         showToast({ title: BAD_SAVE_TEXT, icon: 'none' });
         return 'stopped';
       }
