@@ -51,3 +51,13 @@ export function recordsOf(v: unknown): ReplyRecord[] {
 export function listOf<T>(v: unknown, read: (row: ReplyRecord) => T): T[] {
   return recordsOf(v).map(read);
 }
+
+/** A reader of a row shown as texts: the named fields by `textOf`; a row that is not a record reads as null. */
+export function textRow<K extends string>(fields: readonly K[]): (row: unknown) => Record<K, string> | null {
+  return (row) => {
+    if (!isRecord(row)) return null;
+    const out = {} as Record<K, string>;
+    for (const f of fields) out[f] = textOf(row[f]);
+    return out;
+  };
+}

@@ -73,7 +73,7 @@ describe('loading', () => {
     withLines([]);
     qk.areaType = '2';
     const app = await openCart();
-    expect(app.page().loadingType).toBe('noMore');
+    expect(app.page().list.loadingType).toBe('noMore');
     expect(control('empty').textContent).toContain('您还没有选购商品哦~');
     expect(topElement().querySelector('[data-testid="settle"]')).toBeNull();
     expect(topElement().querySelector('[data-testid="edit-cart"]')).toBeNull();
@@ -95,7 +95,7 @@ describe('loading', () => {
   it('exactly 20 lines: page 2 is asked 1000 ms after the bottom is reached; an empty page 2 ends paging', async () => {
     withLines(Array.from({ length: 20 }, (_, i) => line(i + 1)));
     const app = await openCart();
-    expect(app.page().loadIt).toBe(true);
+    expect(app.page().list.loadIt).toBe(true);
     expect(control('edit-cart').textContent).toBe('编辑');
     vi.useFakeTimers();
     app.page().onReachBottom!();
@@ -106,7 +106,7 @@ describe('loading', () => {
     await flushPromises();
     expect(http.callsToApi('getCartList').map((c) => c.body.pageNo)).toEqual([1, 2]);
     expect(http.callsToApi('getCartList')[0].body.pageSize).toBe(20);
-    expect(app.page().loadingType).toBe('noMore');
+    expect(app.page().list.loadingType).toBe('noMore');
     expect(rows()).toHaveLength(20);
   });
 

@@ -125,7 +125,7 @@ describe('opening and paging', () => {
       expect(lists().map((c) => Number(c.body.pageNo))).toEqual(Array.from({ length: p.asked }, (_, k) => k + 1));
       expect($$('[data-testid="goods-tile"]')).toHaveLength(p.tiles);
       expect(footer()).toBe(p.footer);
-      expect(vm().loadIt).toBe(p.footer !== null);
+      expect(vm().list.loadIt).toBe(p.footer !== null);
     }
     vm().onReachBottom!();
     vi.advanceTimersByTime(NEXT_PAGE_DELAY_MS);
@@ -163,7 +163,7 @@ describe('opening and paging', () => {
     if (!oldFirst) held[0](old);
     await flushPromises();
     expect($$('[data-testid="goods-tile"] .goods-grid__name').map((n) => n.textContent)).toEqual(['商品1', '商品2', '商品3']);
-    expect([vm().pageNo, vm().loadIt]).toEqual([2, false]);
+    expect([vm().list.pageNo, vm().list.loadIt]).toEqual([2, false]);
   });
 
   it('does not reload on show: rows and the page reached stay', async () => {
@@ -171,7 +171,7 @@ describe('opening and paging', () => {
     vm().onShow?.();
     await flushPromises();
     expect(lists()).toHaveLength(1);
-    expect(vm().pageNo).toBe(2);
+    expect(vm().list.pageNo).toBe(2);
   });
 });
 

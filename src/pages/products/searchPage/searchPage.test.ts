@@ -271,7 +271,7 @@ describe('typing and suggestions', () => {
     expect(http.callsToApi('getSearchInfo')).toHaveLength(2);
     expect(texts('history-word')).toEqual(['枸杞']);
     expect(texts('hot-word')).toEqual(['枸杞', '人参']);
-    expect(vm().goodsList).toEqual([]);
+    expect(vm().list.rows).toEqual([]);
     expect(bar().value).toBe('');
   });
 });

@@ -175,7 +175,7 @@ describe('address book', () => {
   it('20 addresses: reaching the bottom asks page 2 after 1000 ms; an empty page 2 ends paging; each show starts again', async () => {
     http.on(LIST, (c) => ({ code: 1, dataList: c.body.pageNo === 1 ? Array.from({ length: 20 }, (_, i) => row(i + 1)) : [] }));
     const app = await openPage('/' + BOOK);
-    expect(app.page().loadIt).toBe(true);
+    expect(app.page().list.loadIt).toBe(true);
     vi.useFakeTimers();
     app.page().onReachBottom!();
     await vi.advanceTimersByTimeAsync(999);
@@ -184,12 +184,12 @@ describe('address book', () => {
     expect(http.callsTo(LIST).map((c) => c.body.pageNo)).toEqual([1, 2]);
     vi.useRealTimers();
     await flushPromises();
-    expect(app.page().loadingType).toBe('noMore');
+    expect(app.page().list.loadingType).toBe('noMore');
     expect(root(BOOK).querySelector('[data-testid="load-more"]')!.textContent).toContain('我是有底线的~');
     app.page().onShow!();
     await flushPromises();
     expect(http.callsTo(LIST).map((c) => c.body.pageNo)).toEqual([1, 2, 1]);
-    expect(app.page().addressList).toHaveLength(20);
+    expect(app.page().list.rows).toHaveLength(20);
   });
 
   it('"编辑" opens the edit page with the row id', async () => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openPage, settle } from '../../../test/pageHarness';
+import { openPage, settle, toastText } from '../../../test/pageHarness';
 import { FakeHttp, type RecordedCall } from '../../../test/fakeHttp';
 import { allByTestId, byTestId, scrollToBottom, textsOf } from '../../wallet/testKit';
 import { chartSetup, teamFigures, yAxisSplits, yLabel } from './teamChart';
@@ -101,11 +101,12 @@ describe('team list page', () => {
     expect(drawn.at(-1)!.data[1]).toEqual(FIGURES.pers);
   });
 
-  it('a refused list leaves an empty chart and the empty view', async () => {
+  it('a refused list leaves an empty chart and the refusal, not the empty view', async () => {
     http.onApi('getTeamList', { code: 0, message: '请先登录！' });
     await openPage(ROUTE);
     await settle();
-    expect(textsOf('empty')).toEqual(['暂时没有数据']);
+    expect(toastText()).toBe('请先登录！');
+    expect(textsOf('empty')).toEqual([]);
     expect(drawn.at(-1)!.data).toEqual([[], []]);
     expect(byTestId('today-pers')!.textContent).toBe('');
   });

@@ -1,5 +1,5 @@
 // The task centre's replies, read as outside input: a bad row or field shows as missing.
-import { figureOf, listOf, recordOf, textOf, type Figure, type ReplyRecord } from '../../../service/replyShape';
+import { figureOf, listOf, recordOf, textOf, textRow, type Figure, type ReplyRecord } from '../../../service/replyShape';
 
 export interface TaskItem {
   taskId: Figure;
@@ -100,13 +100,4 @@ export interface RecordRow {
   completeTime: string;
 }
 
-export function readRecordRows(list: unknown): RecordRow[] {
-  return listOf(list, (r) => ({
-    mainImagePath: textOf(r.mainImagePath),
-    number: textOf(r.number),
-    createDate: textOf(r.createDate),
-    createTime: textOf(r.createTime),
-    amount: textOf(r.amount),
-    completeTime: textOf(r.completeTime),
-  }));
-}
+export const readRecordRow = textRow(['mainImagePath', 'number', 'createDate', 'createTime', 'amount', 'completeTime']);
