@@ -51,6 +51,7 @@ export const DEV_VERIFICATION_CODE = '123456';
  *   & import('./endpoints/sharing.js').SharingState
  *   & import('./endpoints/reviews.js').ReviewsState
  *   & import('./endpoints/points.js').PointsState
+ *   & import('./endpoints/signup.js').SignupState
  * } State
  */
 

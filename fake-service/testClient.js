@@ -64,6 +64,20 @@ export function useFakeService(start = 1_700_000_000_000) {
     call: (path, o) => appClient(base, clock)(path, o),
     /** @param {string} mobile */
     plant: (mobile) => plantSession(base, mobile),
+    /**
+     * A signed multipart upload as the app sends one: the signature in the form fields, no query.
+     * @param {string} path @param {Record<string, string>} fields
+     * @param {{ name: string, type: string, size?: number }[]} files @param {string} sessionKey
+     */
+    async upload(path, fields, files, sessionKey) {
+      const timestamp = String(fake.now);
+      const sign = b64(`appKey=${settings.appKey}&appSecret=${settings.appSecret}&platform=pc&sessionKey=${sessionKey}&timestamp=${timestamp}`);
+      const form = new FormData();
+      for (const [k, v] of Object.entries({ ...fields, timestamp, platform: 'pc', appType: settings.appType, appKey: settings.appKey, sessionKey, sign })) form.append(k, v);
+      for (const f of files) form.append(f.name, new Blob([new Uint8Array(f.size ?? 100)], { type: f.type }), `${f.name}.png`);
+      const res = await fetch(base + path, { method: 'POST', body: form });
+      return res.json();
+    },
   };
   beforeAll(async () => {
     service = createFakeService({ distDir: 'dist', port: 0, host: '127.0.0.1', clock });

@@ -20,6 +20,7 @@ import wallet from './wallet.js';
 import tasks from './tasks.js';
 import team from './team.js';
 import posters from './posters.js';
+import signup from './signup.js';
 
 /** @type {readonly import('../reply.js').EndpointModule[]} */
-export const ENDPOINT_MODULES = [account, address, cart, favourites, goods, home, orders, productDetail, wechat, wallet, member, browse, notices, tasks, team, posters, sharing, reviews, points];
+export const ENDPOINT_MODULES = [account, address, cart, favourites, goods, home, orders, productDetail, wechat, wallet, member, browse, notices, tasks, team, posters, sharing, reviews, points, signup];

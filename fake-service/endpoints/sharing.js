@@ -51,6 +51,12 @@ export function requestedPoster(state, query, origin) {
     if (own[2] !== undefined && Number(own[2]) > drawn) return null;
     return query.number === `${own[1]}.svg` ? own[1] : null;
   }
+  // a race's invitation card or a player's canvass poster that the poster pages drew
+  const vote = /^\/fake-images\/((?:race|canvass)-[0-9]+(?:-[0-9]+)?(?:-v[0-9]+)?)\.svg$/.exec(url.pathname);
+  if (vote) {
+    const drawnVote = /** @type {{ posters?: { drawn?: Set<string> } }} */ (state).posters?.drawn;
+    return drawnVote?.has(vote[1]) && query.number === `${vote[1]}.svg` ? vote[1] : null;
+  }
   const m = /^\/fake-images\/(poster-[0-9]+-[0-9_]+)\.svg$/.exec(url.pathname);
   if (!m || !state.sharing.posters.has(m[1])) return null;
   if (query.number !== `${m[1]}.svg`) return null;
