@@ -42,7 +42,7 @@ const fields = (extra = {}) => ({
   ...extra,
 });
 const picture = (i = 0, size = 100) => ({ name: `files${i}`, type: 'image/png', size });
-/** @param {Record<string, string>} extra */
+/** @param {Record<string, string>} extra @param {{ name: string, type: string, size?: number }[]} files */
 const save = (extra = {}, files = [picture()]) => fake.upload(SAVE_PATH, fields(extra), files, key);
 const mine = async () => (await call(PATHS.list, { pageNo: 0, pageSize: 0 })).dataList;
 

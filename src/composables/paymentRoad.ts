@@ -216,13 +216,18 @@ export async function saveAndPay(page: ShopPayingPage, save: () => RequestPromis
   }
 }
 
-/** One row of the provider list of the shop's paying pages. */
+/**
+ * One row of a provider list. The sign-up form adds a row that pays from the member's balance
+ * (id "balance", the balance after its name); the road itself pays only "wxpay" and "alipay".
+ */
 export interface PayProvider {
   icon: string;
   name: string;
   isChecked: boolean;
   index: number;
-  id: 'wxpay' | 'alipay';
+  id: 'wxpay' | 'alipay' | 'balance';
+  /** The member's balance, shown after the name of the balance row. */
+  accountAmount?: string;
 }
 
 /** The provider list, WeChat Pay chosen. */
