@@ -1,0 +1,85 @@
+// The member's sign-ups as the service sends them: a row of the list and the player record.
+// Fields are shown as sent; a field that holds no text reads as "".
+import { isRecord, listOf, recordOf, textOf, type ReplyRecord } from '../../../../service/replyShape';
+import { routeWith, type PageUrl } from '../../../../platform/router';
+
+/** The state text of a sign-up whose fee is still to be paid. */
+export const UNPAID = '待支付';
+
+export interface SignUpRow {
+  id: string;
+  raceName: string;
+  status: string;
+  mainImagePath: string;
+  name: string;
+  /** The player's number. */
+  number: string;
+  createDate: string;
+  registrationFee: string;
+  /** The member may delete it. */
+  deletable: boolean;
+}
+
+/** A row without an id cannot be opened or deleted, so it is left out. */
+export function isSignUpRow(row: unknown): row is ReplyRecord {
+  return isRecord(row) && textOf(row.id) !== '';
+}
+
+export function readSignUpRow(r: ReplyRecord): SignUpRow {
+  return {
+    id: textOf(r.id),
+    raceName: textOf(r.raceName),
+    status: textOf(r.status),
+    mainImagePath: textOf(r.mainImagePath),
+    name: textOf(r.name),
+    number: textOf(r.number),
+    createDate: textOf(r.createDate),
+    registrationFee: textOf(r.registrationFee),
+    deletable: r.deleteFlag === 1 || r.deleteFlag === '1',
+  };
+}
+
+export interface PlayerRecord {
+  name: string;
+  sex: string;
+  idCard: string;
+  nation: string;
+  phone: string;
+  email: string;
+  wechat: string;
+  skillIdsName: string;
+  province: string;
+  description: string;
+  address: string;
+  status: string;
+  auditOpinion: string;
+  auditDateTime: string;
+  paymethod: string;
+  registrationFee: string;
+  tradeDateTime: string;
+  outTradeNo: string;
+  stars: string;
+  rankingNo: string;
+}
+
+const RECORD_FIELDS = [
+  'name', 'sex', 'idCard', 'nation', 'phone', 'email', 'wechat', 'skillIdsName', 'province', 'description', 'address',
+  'status', 'auditOpinion', 'auditDateTime', 'paymethod', 'registrationFee', 'tradeDateTime', 'outTradeNo', 'stars', 'rankingNo',
+] as const satisfies readonly (keyof PlayerRecord)[];
+
+export function readPlayerRecord(data: unknown): PlayerRecord {
+  const d = recordOf(data);
+  return Object.fromEntries(RECORD_FIELDS.map((k) => [k, textOf(d[k])])) as unknown as PlayerRecord;
+}
+
+/** The record's pictures: the addresses of `fieList` that are texts. */
+export function readPictures(data: unknown): { fileUrl: string }[] {
+  return listOf(recordOf(data).fieList, (r) => ({ fileUrl: textOf(r.fileUrl) })).filter((p) => p.fileUrl !== '');
+}
+
+const RECORD_ROUTE = '/pages/voteSystem/pages/sign/Information' satisfies PageUrl;
+
+/** The player record of a row: flag 0 opened to pay, 1 to view. */
+export function recordRoute(row: SignUpRow, flag: 0 | 1): PageUrl {
+  return routeWith(RECORD_ROUTE, { id: row.id, flag, num: row.registrationFee });
+}
