@@ -23,6 +23,7 @@ declare module 'vue' {
     PayProviders: typeof import('./components/payProviders.vue')['default']
     PeekGallery: typeof import('./components/peekGallery.vue')['default']
     PreviewVote: typeof import('./components/previewVote.vue')['default']
+    RegisterForm: typeof import('./components/registerForm.vue')['default']
     RichText: typeof import('./components/richText.vue')['default']
     ServiceFrame: typeof import('./components/serviceFrame.vue')['default']
     ShopNavBar: typeof import('./components/shopNavBar.vue')['default']

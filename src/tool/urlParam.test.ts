@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { GetUrlParame, readInviteCodeFromAddress, readInviteCodeFromSearch, readWxCodeFromSearch } from './urlParam';
+import { GetUrlParame, readInviteCodeFromAddress, readInviteCodeFromSearch, readInviteeCodeFromAddress, readWxCodeFromSearch, usableInviteCode } from './urlParam';
 import { installRuntime, type AppRuntime } from '../platform/runtime';
 
 afterEach(() => {
@@ -74,5 +74,30 @@ describe('page-address readers', () => {
     expect(readInviteCodeFromAddress()).toBeNull();
     expect(readInviteCodeFromSearch()).toBeNull();
     expect(readWxCodeFromSearch()).toBeNull();
+  });
+});
+
+describe('the invitee registration\'s invite code', () => {
+  const MERGE = 'http://h/index.html#/pages/voteSystem/pages/voteAction/merge';
+  it.each([
+    // [address, code used]
+    [`${MERGE}?inviteCode=QV0001`, 'QV0001'],
+    [`${MERGE}?inviteCode=QV0001&from=share`, 'QV0001'],
+    [`${MERGE}?from=share&inviteCode=ab12`, 'ab12'],
+    [`${MERGE}?inviteCode=%51%56%30%30%30%31`, 'QV0001'],
+    [`${MERGE}?inviteCode=QV%2000`, ''],
+    [`${MERGE}?inviteCode=%E4%BD%A0%E5%A5%BD`, ''],
+    [`${MERGE}?inviteCode=%ZZ`, ''],
+    [`${MERGE}?inviteCode=%3Cimg%20src%3Dx%3E`, ''],
+    ['http://h/index.html?inviteCode=QV0001#/pages/voteSystem/pages/voteAction/merge', 'QV0001'],
+    [`${MERGE}?inviteCode=`, ''],
+    [MERGE, ''],
+  ])('%s gives %j', (address, code) => {
+    expect(usableInviteCode(GetUrlParame(address, 'inviteCode', 'toEnd'))).toBe(code);
+  });
+
+  it('reads the whole browser address', () => {
+    history.replaceState(null, '', '/index.html#/pages/voteSystem/pages/voteAction/merge?inviteCode=QV0002');
+    expect(readInviteeCodeFromAddress()).toBe('QV0002');
   });
 });

@@ -63,6 +63,26 @@ export function readInviteCodeFromAddress(): string | null {
   return inApp() ? null : GetUrlParame(pageAddress(), 'inviteCode', 'toEnd');
 }
 
+/**
+ * An invite code fit to fill a form: the value percent-decoded, and only when it is letters and
+ * digits; "" for anything else (a value running into a "#" part, markup, a broken escape).
+ */
+export function usableInviteCode(raw: string | null): string {
+  if (!raw) return '';
+  let code: string;
+  try {
+    code = decodeURIComponent(raw);
+  } catch {
+    return '';
+  }
+  return /^[A-Za-z0-9]+$/.test(code) ? code : '';
+}
+
+/** Invitee registration: the usable invite code of the whole page address, or "". */
+export function readInviteeCodeFromAddress(): string {
+  return usableInviteCode(readInviteCodeFromAddress());
+}
+
 /** Home tab in a browser: the invite code of the search part. */
 export function readInviteCodeFromSearch(): string | null {
   return inApp() ? null : GetUrlParame(pageSearch(), 'inviteCode', 'toEnd');

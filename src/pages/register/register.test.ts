@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { field, fill, openPage, settle, stackRoutes, tap, toastText } from '../../test/pageHarness';
+import { field, fill, openPage, settle, stackRoutes, tap, toastText, type PageApp } from '../../test/pageHarness';
 import { FakeHttp } from '../../test/fakeHttp';
 import { getStorageSync, setStorageSync } from '../../platform/storage';
 import { installRuntime } from '../../platform/runtime';
@@ -20,6 +20,11 @@ afterEach(() => {
   vi.useRealTimers();
   window.history.replaceState(null, '', '/');
 });
+
+/** The registration form's state (the form component the page shows). */
+function formOf(app: PageApp): Record<string, unknown> {
+  return app.wrapper.findComponent({ name: 'registerForm' }).vm as unknown as Record<string, unknown>;
+}
 
 function root(): HTMLElement {
   return document.querySelector(`.qv-page[data-route="${ROUTE}"]`) as HTMLElement;
@@ -124,8 +129,8 @@ describe('invite code from the address', () => {
   it('fills and locks the field with the code of an invitation link', async () => {
     window.history.replaceState(null, '', '/#/pages/register/register?inviteCode=AB12');
     const app = await openPage('/' + ROUTE);
-    expect(app.page().invitCodeValue).toBe('AB12');
-    expect(app.page().isDisabled).toBe(true);
+    expect(formOf(app).invitCodeValue).toBe('AB12');
+    expect(formOf(app).isDisabled).toBe(true);
     expect(field('invitationCode').value).toBe('AB12');
     expect(field('invitationCode').disabled).toBe(true);
     expect(getStorageSync('inviteCode')).toBe('AB12');
@@ -138,7 +143,7 @@ describe('invite code from the address', () => {
   it('without one the field stays open and "" is stored, replacing an older code', async () => {
     setStorageSync('inviteCode', 'OLD');
     const app = await openPage('/' + ROUTE);
-    expect(app.page().isDisabled).toBe(false);
+    expect(formOf(app).isDisabled).toBe(false);
     expect(field('invitationCode').disabled).toBe(false);
     expect(getStorageSync('inviteCode')).toBe('');
     expect(qk.inviteCode).toBe('');
@@ -181,7 +186,7 @@ describe('verification-code sender on the page', () => {
     await tap('send-code');
     await vi.advanceTimersByTimeAsync(3000);
     expect(countdown()).toBe('重新获取(56s)');
-    const vm = app.page();
+    const vm = formOf(app);
     await navigateBack();
     await flushPromises();
     // the page is gone: its countdown no longer runs
@@ -196,7 +201,7 @@ describe('verification-code sender on the page', () => {
     await tap('send-code');
     expect(toastText()).toBe('发送太频繁，请稍后再试');
     expect(root().querySelector('[data-testid="send-code"]')).not.toBeNull();
-    expect(app.page().numShow).toBe(true);
+    expect(formOf(app).numShow).toBe(true);
   });
 });
 

@@ -1,0 +1,123 @@
+// The canvass poster and the race invitation card: the posters as they are on opening (number 0),
+// new ones on 重新生成 (number 1), and the save roads for the poster shown.
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { control, openPage, tap, topElement } from '../../../../test/pageHarness';
+import { FakeHttp } from '../../../../test/fakeHttp';
+import { recordFeedback, type FeedbackRecord } from '../../../../test/feedbackRecorder';
+import { installStandInRuntime, type StandInRuntime } from '../../../../test/standInRuntime';
+import { installRuntime } from '../../../../platform/runtime';
+import urlConfig from '../../../../service/urlConfig';
+import * as media from '../../../../platform/media';
+
+const opened: string[] = [];
+vi.mock('../../../../platform/location', async (orig) => ({
+  ...(await orig<typeof import('../../../../platform/location')>()),
+  openAddress: (url: string) => void opened.push(url),
+}));
+
+vi.setConfig({ testTimeout: 20_000 });
+
+const BASE = urlConfig.server_url;
+const WECHAT_UA = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148 MicroMessenger/8.0.47 NetType/WIFI';
+const CANVASS = '/pages/voteSystem/pages/competition/canvass';
+
+let http: FakeHttp;
+let said: FeedbackRecord;
+let runtime: StandInRuntime | null;
+beforeEach(() => {
+  http = new FakeHttp();
+  said = recordFeedback();
+  opened.length = 0;
+  runtime = null;
+});
+afterEach(() => {
+  vi.restoreAllMocks();
+  installRuntime(null);
+});
+
+type Env = 'app' | 'wechat' | 'browser';
+function enter(env: Env) {
+  if (env === 'app') runtime = installStandInRuntime();
+  if (env === 'wechat') vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(WECHAT_UA);
+}
+
+const shown = () => topElement().querySelector('[data-testid="poster"]')?.getAttribute('src') ?? null;
+
+describe('the canvass poster', () => {
+  beforeEach(() => {
+    let n = 0;
+    http.onApi('canvass', (c) => ({ code: 1, data: { posterImage: `${BASE}/img/ab12${c.body.number === 1 ? `-v${++n}` : ''}.png` } }));
+  });
+
+  it('asks the player\'s poster as it is (number 0), and 重新生成 a new one (number 1) that shows', async () => {
+    await openPage(`${CANVASS}?id=12`);
+    expect(http.callsToApi('canvass').map((c) => [c.body.CType, c.body.id, c.body.number])).toEqual([['json', '12', 0]]);
+    expect(shown()).toBe(`${BASE}/img/ab12.png`);
+    await tap('regenerate');
+    expect(http.callsToApi('canvass').map((c) => c.body.number)).toEqual([0, 1]);
+    expect(shown()).toBe(`${BASE}/img/ab12-v1.png`);
+  });
+
+  it('a refused 重新生成 keeps the poster shown', async () => {
+    await openPage(`${CANVASS}?id=12`);
+    http.onApi('canvass', { code: 0, message: '生成失败' });
+    await tap('regenerate');
+    expect(said.toasts).toContain('生成失败');
+    expect(shown()).toBe(`${BASE}/img/ab12.png`);
+  });
+
+  it('a tap on the poster previews it', async () => {
+    const preview = vi.spyOn(media, 'previewImage').mockResolvedValue();
+    await openPage(`${CANVASS}?id=12`);
+    await tap('poster');
+    expect(preview).toHaveBeenCalledWith({ urls: [`${BASE}/img/ab12.png`], current: `${BASE}/img/ab12.png` });
+  });
+
+  it.each([
+    ['app', '保存海报'],
+    ['wechat', '保存海报'],
+    ['browser', '下载海报'],
+  ] as const)('in the %s the button reads %s', async (env, label) => {
+    enter(env);
+    await openPage(`${CANVASS}?id=12`);
+    expect(control('save').textContent?.trim()).toBe(label);
+  });
+
+  it('in the app the shown poster is saved to the album', async () => {
+    enter('app');
+    await openPage(`${CANVASS}?id=12`);
+    await tap('save');
+    await vi.waitFor(() => expect(said.toasts).toContain('图片保存成功'));
+    expect(http.downloads).toEqual([`${BASE}/img/ab12.png`]);
+    expect(runtime!.savedImages).toHaveLength(1);
+  });
+
+  it('in WeChat only "请长按图片保存" shows', async () => {
+    enter('wechat');
+    await openPage(`${CANVASS}?id=12`);
+    await tap('save');
+    expect(said.toasts).toEqual(['请长按图片保存']);
+    expect(http.downloads).toEqual([]);
+    expect(opened).toEqual([]);
+  });
+
+  it('in a browser the download carries the file name as number and the whole address as name', async () => {
+    enter('browser');
+    await openPage(`${CANVASS}?id=12`);
+    await tap('save');
+    const to = new URL(opened[0]);
+    expect(to.origin + to.pathname).toBe(`${BASE}/core/downloadFileService/stream/downloadFile.do`);
+    expect(to.searchParams.get('number')).toBe('ab12.png');
+    expect(to.searchParams.get('name')).toBe(`${BASE}/img/ab12.png`);
+  });
+
+  it('with no poster loaded the save does nothing', async () => {
+    http.onApi('canvass', { code: 0, message: '选手不存在' });
+    enter('browser');
+    await openPage(`${CANVASS}?id=12`);
+    said.toasts.length = 0;
+    await tap('save');
+    expect(opened).toEqual([]);
+    expect(said.toasts).toEqual([]);
+  });
+});
