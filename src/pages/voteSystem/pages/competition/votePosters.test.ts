@@ -121,3 +121,103 @@ describe('the canvass poster', () => {
     expect(said.toasts).toEqual([]);
   });
 });
+
+describe('the invitation card', () => {
+  const CARD = '/pages/voteSystem/pages/competition/poster';
+  const cards = (v = '') => [1, 2, 3].map((i) => `${BASE}/img/race-5-${i}${v}.png`);
+  beforeEach(() => {
+    let n = 0;
+    http.onApi('eventPoster', (c) => ({ code: 1, data: { posterImages: c.body.number === 1 ? cards(`-v${++n}`) : cards() } }));
+  });
+
+  const gallery = () => topElement().querySelector<HTMLElement>('[data-testid="gallery"]')!;
+  const slides = () => Array.from(topElement().querySelectorAll<HTMLImageElement>('[data-testid="gallery-slide"] [data-testid="poster"]'));
+  /** A swipe to the next poster, as a finger would make it. */
+  async function slideNext() {
+    const start = gallery().dataset.current;
+    Object.defineProperty(topElement().querySelector('.peek-gallery__track')!, 'offsetWidth', { value: 300, configurable: true });
+    gallery().dispatchEvent(new PointerEvent('pointerdown', { clientX: 200, pointerId: 1, bubbles: true }));
+    gallery().dispatchEvent(new PointerEvent('pointermove', { clientX: 80, pointerId: 1, bubbles: true }));
+    gallery().dispatchEvent(new PointerEvent('pointerup', { clientX: 80, pointerId: 1, bubbles: true }));
+    await vi.waitFor(() => expect(gallery().dataset.current).toBe(String(Number(start) + 1)), { timeout: 2000 });
+  }
+
+  it('asks the race\'s posters as they are (number 0) and shows them in the gallery, the first in view', async () => {
+    await openPage(`${CARD}?id=5`);
+    expect(http.callsToApi('eventPoster').map((c) => [c.body.CType, c.body.id, c.body.number])).toEqual([['json', '5', 0]]);
+    expect(slides().map((i) => i.getAttribute('src'))).toEqual(cards());
+    expect(gallery().dataset.current).toBe('0');
+  });
+
+  it('slid to the second poster, the app saves the second', async () => {
+    enter('app');
+    await openPage(`${CARD}?id=5`);
+    await slideNext();
+    await tap('save');
+    await vi.waitFor(() => expect(said.toasts).toContain('图片保存成功'));
+    expect(http.downloads).toEqual([cards()[1]]);
+  });
+
+  it('slid to the second poster, a browser downloads the second', async () => {
+    enter('browser');
+    await openPage(`${CARD}?id=5`);
+    expect(control('save').textContent?.trim()).toBe('下载海报');
+    await slideNext();
+    await tap('save');
+    const to = new URL(opened[0]);
+    expect(to.searchParams.get('number')).toBe('race-5-2.png');
+    expect(to.searchParams.get('name')).toBe(cards()[1]);
+  });
+
+  it('in WeChat "保存海报" only says to press and hold', async () => {
+    enter('wechat');
+    await openPage(`${CARD}?id=5`);
+    expect(control('save').textContent?.trim()).toBe('保存海报');
+    await tap('save');
+    expect(said.toasts).toEqual(['请长按图片保存']);
+    expect(http.downloads).toEqual([]);
+  });
+
+  it('重新生成 asks number 1 and keeps the poster chosen; a shorter list clamps it, and the one saved is the one shown', async () => {
+    enter('browser');
+    await openPage(`${CARD}?id=5`);
+    await slideNext();
+    await slideNext();
+    await tap('regenerate');
+    expect(http.callsToApi('eventPoster').map((c) => c.body.number)).toEqual([0, 1]);
+    expect(slides().map((i) => i.getAttribute('src'))).toEqual(cards('-v1'));
+    expect(gallery().dataset.current).toBe('2');
+    http.onApi('eventPoster', { code: 1, data: { posterImages: [`${BASE}/img/only-a.png`, 7, `${BASE}/img/only-b.png`] } });
+    await tap('regenerate');
+    expect(http.callsToApi('eventPoster')).toHaveLength(3);
+    expect(slides().map((i) => i.getAttribute('src'))).toEqual([`${BASE}/img/only-a.png`, `${BASE}/img/only-b.png`]);
+    expect(gallery().dataset.current).toBe('1');
+    await tap('save');
+    expect(new URL(opened[0]).searchParams.get('name')).toBe(`${BASE}/img/only-b.png`);
+  });
+
+  it('a refused 重新生成 keeps the posters shown', async () => {
+    await openPage(`${CARD}?id=5`);
+    http.onApi('eventPoster', { code: 0, message: '生成失败' });
+    await tap('regenerate');
+    expect(said.toasts).toContain('生成失败');
+    expect(slides().map((i) => i.getAttribute('src'))).toEqual(cards());
+  });
+
+  it('a tap on a poster previews all of them from the tapped one', async () => {
+    const preview = vi.spyOn(media, 'previewImage').mockResolvedValue();
+    await openPage(`${CARD}?id=5`);
+    await tap(slides()[1]);
+    expect(preview).toHaveBeenCalledWith({ urls: cards(), current: cards()[1] });
+  });
+
+  it('with no poster loaded the save does nothing', async () => {
+    http.onApi('eventPoster', { code: 0, message: '赛事不存在' });
+    enter('browser');
+    await openPage(`${CARD}?id=5`);
+    said.toasts.length = 0;
+    await tap('save');
+    expect(opened).toEqual([]);
+    expect(said.toasts).toEqual([]);
+  });
+});
