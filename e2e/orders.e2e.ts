@@ -4,32 +4,15 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ANDROID_UA, toastText, useE2E, waitToastGone } from './harness';
-import { openInApp, shown, startLoggedIn, tapOn } from './shopSteps';
+import { openInApp, shown, standInBridge, startLoggedIn, tapOn, WECHAT_UA } from './shopSteps';
 
 const LIST = 'pages/orders/orderList/orderList';
 const TO_PAY = 'pages/orders/orderToPay/orderToPay';
 const RESULT = 'pages/products/payment/payment';
 const CHANGE = 'pages/orders/orderChangeAddress/orderChangeAddress';
 const DETAIL = 'pages/orders/orderDetail/orderDetail';
-const WECHAT_UA = ANDROID_UA + ' MicroMessenger/8.0.47.2560(0x28002F30) WeChat/arm64 NetType/WIFI Language/zh_CN';
 
 const e2e = useE2E();
-
-/** A stand-in WeChat JS bridge: answers each payment with the next text of `window.__payAnswers`. */
-async function standInBridge(page: Page) {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __payAnswers: string[]; __payCalls: unknown[]; WeixinJSBridge: unknown };
-    w.__payAnswers = [];
-    w.__payCalls = [];
-    w.WeixinJSBridge = {
-      invoke(name: string, args: unknown, cb: (r: { err_msg: string }) => void) {
-        w.__payCalls.push([name, args]);
-        const answer = w.__payAnswers.shift() ?? 'get_brand_wcpay_request:fail';
-        setTimeout(() => cb({ err_msg: answer }), 50);
-      },
-    };
-  });
-}
 
 const cardOf = (page: Page, id: string) => shown(page, LIST).locator(`[data-testid="order-card"][data-order-id="${id}"]`);
 

@@ -2,7 +2,7 @@
 // taps and fills on the page on screen.
 import { expect } from 'vitest';
 import type { Page } from 'playwright-core';
-import { fill, tap, topPage, type E2E } from './harness';
+import { ANDROID_UA, fill, tap, topPage, type E2E } from './harness';
 
 // the harness's page helpers, under the names the shop roads use
 export { topPage as shown, tap as tapOn, fill as fillOn };
@@ -34,3 +34,23 @@ export async function pickFirstRegion(page: Page, route: string) {
   await confirm.click();
   await confirm.waitFor({ state: 'hidden' });
 }
+
+/** The WeChat browser's user agent, where payments go through the WeChat JS bridge. */
+export const WECHAT_UA = ANDROID_UA + ' MicroMessenger/8.0.47.2560(0x28002F30) WeChat/arm64 NetType/WIFI Language/zh_CN';
+
+/** A stand-in WeChat JS bridge: answers each payment with the next text of `window.__payAnswers`. */
+export async function standInBridge(page: Page) {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __payAnswers: string[]; __payCalls: unknown[]; WeixinJSBridge: unknown };
+    w.__payAnswers = [];
+    w.__payCalls = [];
+    w.WeixinJSBridge = {
+      invoke(name: string, args: unknown, cb: (r: { err_msg: string }) => void) {
+        w.__payCalls.push([name, args]);
+        const answer = w.__payAnswers.shift() ?? 'get_brand_wcpay_request:fail';
+        setTimeout(() => cb({ err_msg: answer }), 50);
+      },
+    };
+  });
+}
+
