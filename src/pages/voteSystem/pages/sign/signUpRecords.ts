@@ -1,6 +1,6 @@
 // The member's sign-ups as the service sends them: a row of the list and the player record.
 // Fields are shown as sent; a field that holds no text reads as "".
-import { isRecord, listOf, recordOf, textOf, type ReplyRecord } from '../../../../service/replyShape';
+import { isRecord, listOf, recordOf, textOf } from '../../../../service/replyShape';
 import { routeWith, type PageUrl } from '../../../../platform/router';
 
 /** The state text of a sign-up whose fee is still to be paid. */
@@ -20,12 +20,10 @@ export interface SignUpRow {
   deletable: boolean;
 }
 
-/** A row without an id cannot be opened or deleted, so it is left out. */
-export function isSignUpRow(row: unknown): row is ReplyRecord {
-  return isRecord(row) && textOf(row.id) !== '';
-}
-
-export function readSignUpRow(r: ReplyRecord): SignUpRow {
+/** A row of the list; one that is no record or has no id (it could not be opened or deleted) is left out. */
+export function readSignUpRow(row: unknown): SignUpRow | null {
+  if (!isRecord(row) || textOf(row.id) === '') return null;
+  const r = row;
   return {
     id: textOf(r.id),
     raceName: textOf(r.raceName),
