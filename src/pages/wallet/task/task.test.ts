@@ -142,17 +142,20 @@ describe('task detail timers', () => {
   it('leaving early stops both timers and reports nothing', async () => {
     useTimers();
     await openPage(`/${LIST}`);
+    await vi.advanceTimersByTimeAsync(10_000);
+    const onList = vi.getTimerCount();
     await tap(allByTestId('task')[0]);
     expect(stackRoutes()).toEqual([LIST, DETAIL]);
     await vi.advanceTimersByTimeAsync(1000);
-    const running = vi.getTimerCount();
+    expect(vi.getTimerCount()).toBeGreaterThanOrEqual(onList + 2);
     await backAction();
     await settle();
     expect(stackRoutes()).toEqual([LIST]);
-    // the tick and the end timer are gone
-    expect(vi.getTimerCount()).toBeLessThanOrEqual(running - 2);
     await vi.advanceTimersByTimeAsync(10_000);
     expect(http.callsToApi('finishTaskDetail')).toHaveLength(0);
+    // the tick and the end timer are gone: once short-lived timers (transitions, toasts) have run,
+    // no more are left than on the list before the detail opened
+    expect(vi.getTimerCount()).toBeLessThanOrEqual(onList);
   });
 
   it('a reply that comes after the member left starts nothing', async () => {
