@@ -9,6 +9,8 @@ import favourites from './favourites.js';
 import goods from './goods.js';
 import home from './home.js';
 import orders from './orders.js';
+import checkout from './checkout.js';
+import payment from './payment.js';
 import member from './member.js';
 import notices from './notices.js';
 import productDetail from './productDetail.js';
@@ -17,10 +19,12 @@ import reviews from './reviews.js';
 import sharing from './sharing.js';
 import wechat from './wechat.js';
 import wallet from './wallet.js';
+import walletAccounts from './walletAccounts.js';
+import walletMoves from './walletMoves.js';
 import tasks from './tasks.js';
 import team from './team.js';
 import posters from './posters.js';
 import signup from './signup.js';
 
 /** @type {readonly import('../reply.js').EndpointModule[]} */
-export const ENDPOINT_MODULES = [account, address, cart, favourites, goods, home, orders, productDetail, wechat, wallet, member, browse, notices, tasks, team, posters, sharing, reviews, points, signup];
+export const ENDPOINT_MODULES = [account, address, cart, favourites, goods, home, orders, checkout, payment, productDetail, wechat, wallet, walletAccounts, walletMoves, member, browse, notices, tasks, team, posters, sharing, reviews, points, signup];

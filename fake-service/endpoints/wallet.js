@@ -1,12 +1,9 @@
 // @ts-check
-// The points wallet: each member's figures (which the member record of getUserInfo shows), the reward log
-// with its filter choices, receiving accounts (multipart save, detail, delete), transfers and
-// withdrawals with their limits, fee rates, trade-password check and a balance that moves.
+// The points wallet: each member's figures (which the member record of getUserInfo shows) and
+// the reward log with its filter choices; the receiving accounts are walletAccounts.js, the
+// transfers and withdrawals walletMoves.js, all on the wallet slice seeded here.
 //
 // Member numbers are the members' invite codes (QV0001 is 王小明, QV0002 李华).
-// Refusals a test can reach through the data: a wrong trade password, an amount off the limits,
-// a balance too small, an unknown recipient, an account number saved twice ("该账户已存在"), a
-// picture that is not an image or too large.
 import { ok, paginate, refuse, text } from '../reply.js';
 
 /** @typedef {import('../reply.js').EndpointModule} EndpointModule @typedef {import('../seed.js').State} State */
@@ -94,8 +91,6 @@ export const ACCOUNT_KINDS = [
   { value: 'wx', name: '微信' },
   { value: 'alipay', name: '支付宝' },
 ];
-export const BANKS = ['中国工商银行', '中国农业银行', '中国银行', '中国建设银行', '招商银行', '交通银行'];
-
 export const DATE_KINDS = [
   { id: 'between', value: '0', text: '全部日期' },
   { id: 'date', value: '1', text: '今天' },
@@ -117,14 +112,11 @@ export const TRANSACTION_KINDS = [
   { id: 'withdraw', value: '16', text: '积分提现' },
 ];
 
-/** Largest picture an account takes. */
-export const ACCOUNT_IMAGE_LIMIT = 5 * 1024 * 1024;
-
 const pad = (/** @type {number} */ n) => String(n).padStart(2, '0');
 /** @param {Date} d */
 export const dayText = (d) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 /** @param {Date} d */
-const timeText = (d) => `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+export const timeText = (d) => `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
 
 /** Hundredths as the service writes points: 1250 -> 12.5, 500 -> 5. @param {number} h */
 export function points(h) {
@@ -210,34 +202,13 @@ export function figuresOf(state, m) {
   return (state.wallet.figures[m.id] = { effectPoints: 0, orderAmount: 0, recommendedAward: 0, touchPoints: 0, outPoints: 0, monthIncomePoints: 0, helpPoints: 0 });
 }
 
-/** @param {State} state @param {string} number */
-function memberByNumber(state, number) {
-  return state.members.find((m) => m.inviteCode.toUpperCase() === number.toUpperCase()) ?? null;
-}
-
 /** @param {Record<string, any>} body */
-function dataOf(body) {
+export function dataOf(body) {
   return body.data && typeof body.data === 'object' && !Array.isArray(body.data) ? body.data : {};
 }
 
-/** The trade-password problem of a call, or "". @param {Member} m @param {unknown} sent */
-function tradePasswordProblem(m, sent) {
-  if (!m.tradePassword) return '尚未设置交易密码，请先重置交易密码';
-  if (!text(sent)) return '交易密码不能为空！';
-  if (text(sent) !== m.tradePassword) return '交易密码错误';
-  return '';
-}
-
-/** The amount's problem against the limits, or "". @param {number | null} amount @param {Limits} l @param {string} word */
-function amountProblem(amount, l, word) {
-  if (amount === null || amount <= 0) return `${word}格式不正确`;
-  if (amount < l.minPoints * 100) return `${word}不能少于${l.minPoints}`;
-  if (amount % (l.doublePoints * 100) !== 0) return `${word}必须为${l.doublePoints}的整倍数`;
-  return '';
-}
-
 /** @param {Account} a @param {(p: string) => string} absolute */
-function accountRecord(a, absolute) {
+export function accountRecord(a, absolute) {
   return {
     id: a.id,
     accountKind: a.accountKind,
@@ -251,13 +222,8 @@ function accountRecord(a, absolute) {
 }
 
 /** @param {State} state @param {string} memberId */
-function accountsOf(state, memberId) {
+export function accountsOf(state, memberId) {
   return state.wallet.accounts.filter((a) => a.memberId === memberId);
-}
-
-/** @param {Date} d @param {State} state @param {Member} m @param {string} kind @param {string} name @param {number} amount */
-function logPayout(d, state, m, kind, name, amount) {
-  state.wallet.rewardLog.unshift({ memberId: m.id, transactionKind: kind, transactionName: name, rewardDate: dayText(d), createTime: timeText(d), incomeFlag: 0, payoutPoints: amount });
 }
 
 /** @type {EndpointModule} */
@@ -286,203 +252,6 @@ export default {
           .filter((r) => (!start || r.rewardDate >= start) && (!end || r.rewardDate <= end))
           .filter((r) => !kind || r.transactionKind === kind)
           .map((r) => ({ transactionName: r.transactionName, rewardDate: r.rewardDate, createTime: r.createTime, incomeFlag: r.incomeFlag, payoutPoints: points(r.payoutPoints) }));
-        return ok('查询成功', { dataList: paginate(rows, body.pageNo, body.pageSize).dataList });
-      },
-    },
-
-    getBankList: {
-      member: true,
-      handle() {
-        return ok('查询成功', {
-          data: { accountKindList: ACCOUNT_KINDS.map((k, i) => ({ ...k, isChecked: i === 0 })), bankList: BANKS.map((name) => ({ name })) },
-        });
-      },
-    },
-
-    getAccountList: {
-      member: true,
-      handle({ state, body, member, absolute }) {
-        if (!member) return refuse('请先登录！');
-        const rows = accountsOf(state, member.id).map((a) => accountRecord(a, absolute));
-        return ok('查询成功', { dataList: paginate(rows, body.pageNo, body.pageSize).dataList });
-      },
-    },
-
-    lookAccountDetail: {
-      member: true,
-      handle({ state, body, member, absolute }) {
-        if (!member) return refuse('请先登录！');
-        const a = accountsOf(state, member.id).find((x) => x.id === text(body.id));
-        if (!a) return refuse('账户不存在');
-        return ok('查询成功', { data: accountRecord(a, absolute) });
-      },
-    },
-
-    deleteAccount: {
-      member: true,
-      handle({ state, body, member }) {
-        if (!member) return refuse('请先登录！');
-        const i = state.wallet.accounts.findIndex((x) => x.memberId === member.id && x.id === text(body.id));
-        if (i < 0) return refuse('账户不存在');
-        state.wallet.accounts.splice(i, 1);
-        return ok('删除成功');
-      },
-    },
-
-    // the multipart upload of the add form
-    saveAddAccount: {
-      member: true,
-      handle({ state, body, files, member }) {
-        if (!member) return refuse('请先登录！');
-        const kind = text(body['bean.accountKind']);
-        const bankName = text(body['bean.bankName']);
-        const branch = text(body['bean.branch']);
-        const number = text(body['bean.number']);
-        const name = text(body['bean.name']);
-        if (!ACCOUNT_KINDS.some((k) => k.value === kind)) return refuse('请选择账户类型');
-        if (files.length > 1) return refuse('只能上传一张图片');
-        const picture = files[0] ?? null;
-        if (picture && (picture.field !== 'files' || !/^image\/(png|jpeg|gif|webp)$/.test(picture.mimeType))) return refuse('图片格式不正确');
-        if (picture && picture.data.length > ACCOUNT_IMAGE_LIMIT) return refuse('图片不能超过5MB');
-        if (kind === 'bank') {
-          if (!BANKS.includes(bankName)) return refuse('请选择银行类型！');
-          if (!branch) return refuse('请填写银行支行名称！');
-        } else {
-          if (bankName !== ACCOUNT_KINDS.find((k) => k.value === kind)?.name) return refuse('请填写收款账户名称！');
-          if (!picture) return refuse('请上传收款账户收款码！');
-        }
-        if (!name) return refuse('请填写收款账户户名！');
-        if (!number) return refuse('请填写收款账户账号！');
-        if (accountsOf(state, member.id).some((a) => a.accountKind === kind && a.number === number)) return refuse('该账户已存在');
-        const id = `A${state.wallet.nextId++}`;
-        state.wallet.accounts.push({
-          id,
-          memberId: member.id,
-          accountKind: kind,
-          bankName,
-          branch: kind === 'bank' ? branch : '',
-          number,
-          name,
-          imageName: picture ? `account-${id}` : '',
-          upload: picture ? { filename: picture.filename, mimeType: picture.mimeType, size: picture.data.length } : null,
-        });
-        return ok('保存成功');
-      },
-    },
-
-    addTransform: {
-      member: true,
-      handle({ state, member }) {
-        if (!member) return refuse('请先登录！');
-        const l = state.wallet.transferLimits;
-        return ok('查询成功', { data: { effectPoints: points(figuresOf(state, member).effectPoints), ...l } });
-      },
-    },
-
-    getCustInfo: {
-      member: true,
-      handle({ state, body }) {
-        const m = memberByNumber(state, text(body.number));
-        if (!m) return refuse('会员不存在');
-        return ok('查询成功', { data: { name: m.name } });
-      },
-    },
-
-    saveTransform: {
-      member: true,
-      handle({ state, body, member, now }) {
-        if (!member) return refuse('请先登录！');
-        const f = dataOf(body);
-        const l = state.wallet.transferLimits;
-        const amount = hundredths(f.transferPoints);
-        const problem = amountProblem(amount, l, '转账积分');
-        if (problem || amount === null) return refuse(problem);
-        const receiver = memberByNumber(state, text(f.receiverNo));
-        if (!receiver) return refuse('会员不存在');
-        if (receiver.id === member.id) return refuse('不能转给自己');
-        const passwordProblem = tradePasswordProblem(member, f.secondPassword);
-        if (passwordProblem) return refuse(passwordProblem);
-        const fee = (amount * l.poundageRate) / 100;
-        const mine = figuresOf(state, member);
-        if (amount + fee > mine.effectPoints) return refuse('余额不足！');
-        mine.effectPoints -= amount + fee;
-        figuresOf(state, receiver).effectPoints += amount;
-        const d = new Date(now);
-        const row = { transferDate: dayText(d), createTime: timeText(d), transferPoints: amount, poundage: fee };
-        state.wallet.transfers.unshift({ ...row, memberId: member.id, optType: '转出', transferMemberNo: receiver.inviteCode });
-        state.wallet.transfers.unshift({ ...row, poundage: 0, memberId: receiver.id, optType: '转入', transferMemberNo: member.inviteCode });
-        logPayout(d, state, member, 'transfer', '积分转出', amount + fee);
-        return ok('转出成功');
-      },
-    },
-
-    getTransform: {
-      member: true,
-      handle({ state, body, member }) {
-        if (!member) return refuse('请先登录！');
-        const rows = state.wallet.transfers
-          .filter((t) => t.memberId === member.id)
-          .map((t) => ({ optType: t.optType, transferMemberNo: t.transferMemberNo, transferDate: t.transferDate, createTime: t.createTime, transferPoints: points(t.transferPoints), poundage: points(t.poundage) }));
-        return ok('查询成功', { dataList: paginate(rows, body.pageNo, body.pageSize).dataList });
-      },
-    },
-
-    addWithdraw: {
-      member: true,
-      handle({ state, member, absolute }) {
-        if (!member) return refuse('请先登录！');
-        const l = state.wallet.withdrawLimits;
-        return ok('查询成功', {
-          data: {
-            bankList: accountsOf(state, member.id).map((a) => accountRecord(a, absolute)),
-            effectPoints: points(figuresOf(state, member).effectPoints),
-            ...l,
-          },
-        });
-      },
-    },
-
-    saveWithdraw: {
-      member: true,
-      handle({ state, body, member, now }) {
-        if (!member) return refuse('请先登录！');
-        const f = dataOf(body);
-        const l = state.wallet.withdrawLimits;
-        const amount = hundredths(f.applyPoints);
-        const problem = amountProblem(amount, l, '提现积分');
-        if (problem || amount === null) return refuse(problem);
-        const account = accountsOf(state, member.id).find((a) => a.id === text(f.accountId));
-        if (!account) return refuse('请选择提现方式！');
-        const passwordProblem = tradePasswordProblem(member, f.secondPassword);
-        if (passwordProblem) return refuse(passwordProblem);
-        const mine = figuresOf(state, member);
-        if (amount > mine.effectPoints) return refuse('余额不足！');
-        mine.effectPoints -= amount;
-        const d = new Date(now);
-        state.wallet.withdrawals.unshift({
-          memberId: member.id,
-          accountId: account.id,
-          auditStatusName: '待审核',
-          bankUser: text(f.bankUser),
-          blankCard: text(f.bankCard),
-          bankName: text(f.bankName),
-          applyDate: dayText(d),
-          createTime: timeText(d),
-          applyPoints: amount,
-          poundage: (amount * l.poundageRate) / 100,
-        });
-        logPayout(d, state, member, 'withdraw', '积分提现', amount);
-        return ok('提交成功，请等待审核');
-      },
-    },
-
-    getWithdraw: {
-      member: true,
-      handle({ state, body, member }) {
-        if (!member) return refuse('请先登录！');
-        const rows = state.wallet.withdrawals
-          .filter((w) => w.memberId === member.id)
-          .map((w) => ({ auditStatusName: w.auditStatusName, bankUser: w.bankUser, blankCard: w.blankCard, applyDate: w.applyDate, createTime: w.createTime, applyPoints: points(w.applyPoints), bankName: w.bankName }));
         return ok('查询成功', { dataList: paginate(rows, body.pageNo, body.pageSize).dataList });
       },
     },
