@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { authorizeAddress, finishWxAuth, freshState, redirectAddress, startWxAuth, wxAuthUnderWay, STATE_LENGTH } from './wechatAuth';
+import { authorizeAddress, finishWxAuth, freshState, redirectAddress, resumeWxAuth, startWxAuth, startWxAuthOnce, wxAuthUnderWay, STATE_LENGTH } from './wechatAuth';
 import { FakeHttp } from '../test/fakeHttp';
 import { getStorageSync, setStorageSync } from '../platform/storage';
 import { openAddress } from '../platform/location';
@@ -162,5 +162,41 @@ describe('return leg', () => {
     expect(getStorageSync('authKey')).toBe(1);
     await expect(finishWxAuth('number', '')).resolves.toBe('badState');
     expect(http.callsTo(WX_LOGIN)).toHaveLength(1);
+  });
+});
+
+describe('the legs as any page runs them', () => {
+  const WECHAT_UA = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148 MicroMessenger/8.0.40';
+
+  it('one redirect at a time: a tap while the browser is on its way asks nothing; after a refusal the next tap asks again', async () => {
+    const holder = { authorising: false };
+    http.on(CONFIG, { code: 0, message: '公众号未配置' });
+    await expect(startWxAuthOnce(holder, 'text')).resolves.toBeNull();
+    expect(holder.authorising).toBe(false);
+
+    http.on(CONFIG, { code: 1, appId: 'wxQv' });
+    const first = startWxAuthOnce(holder, 'text');
+    await expect(startWxAuthOnce(holder, 'text')).resolves.toBeNull();
+    await expect(first).resolves.toBe('wxQv');
+    expect(http.callsTo(CONFIG)).toHaveLength(2);
+    expect(openAddress).toHaveBeenCalledTimes(1);
+    expect(getStorageSync('authKey')).toBe('1');
+    await expect(startWxAuthOnce(holder, 'text')).resolves.toBeNull();
+    expect(http.callsTo(CONFIG)).toHaveLength(2);
+  });
+
+  it('the return leg runs only in WeChat\'s browser with a redirect under way', async () => {
+    setStorageSync('authKey', 1);
+    setStorageSync('wxAuthState', 'S1');
+    visit('/index.html?code=C1&state=S2#/pages/me/me');
+    await expect(resumeWxAuth('number', '')).resolves.toBeNull();
+    expect(getStorageSync('authKey')).toBe(1);
+
+    vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(WECHAT_UA);
+    await expect(resumeWxAuth('number', '')).resolves.toBe('badState');
+    expect(getStorageSync('authKey')).toBe(0);
+    await expect(resumeWxAuth('number', '')).resolves.toBeNull();
+    expect(http.callsTo(WX_LOGIN)).toHaveLength(0);
+    vi.restoreAllMocks();
   });
 });

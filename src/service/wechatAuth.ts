@@ -139,3 +139,37 @@ export function finishWxAuth(form: WxAuthFlagForm, inviteCode: string): Promise<
     },
   );
 }
+
+/** What a page keeps while it sends the browser to WeChat. */
+export interface WxAuthHolder {
+  /** The browser is being sent to WeChat's authorisation. */
+  authorising: boolean;
+}
+
+/**
+ * The redirect leg from a tap on any page, one at a time: a second tap while the browser is on
+ * its way would store a second state. Resolves with the app id once the browser is sent off, or
+ * null when the leg did not start (a tap while one is under way, a refused `getWechatConfig`,
+ * after which the next tap asks again).
+ */
+export function startWxAuthOnce(holder: WxAuthHolder, form: WxAuthFlagForm): Promise<string | null> {
+  if (holder.authorising) return Promise.resolve(null);
+  holder.authorising = true;
+  return startWxAuth(form).then(
+    (appId) => appId,
+    () => {
+      holder.authorising = false;
+      console.log('[wechatAuth] WeChat authorisation not started');
+      return null;
+    },
+  );
+}
+
+/**
+ * The return leg as a page's load runs it: only in WeChat's browser while a redirect is under
+ * way. Resolves with what it came to, or null when there was none to finish.
+ */
+export function resumeWxAuth(form: WxAuthFlagForm, inviteCode: string): Promise<WxAuthOutcome | null> {
+  if (!inWechatBrowser() || !wxAuthUnderWay()) return Promise.resolve(null);
+  return finishWxAuth(form, inviteCode);
+}
