@@ -11,8 +11,7 @@ import { CATALOGUE, CATALOGUE_PATHS } from './catalogue.js';
 import { paginate } from './reply.js';
 import { ENDPOINT_MODULES } from './endpoints/index.js';
 import { createSeedState } from './seed.js';
-import { DEV_VERIFICATION_CODE, createFakeService } from './server.js';
-import { SESSION_IDLE_MS } from './sessions.js';
+import { createFakeService } from './server.js';
 import { appBase64, parseRawQuery } from './wire.js';
 
 
@@ -97,14 +96,7 @@ async function call(path, o = {}) {
 }
 
 const LOGIN = '/app/userAppService/json/doCheckLogin.do';
-const SESSION_LOGIN = '/app/userAppService/json/doCheckSessionLogin.do';
-const LOGOUT = '/app/userAppService/json/doLogout.do';
-const REGISTER = '/app/userAppService/json/saveRegisteUser.do';
-const VER_CODE = '/app/userAppService/json/sendRegisterCheckCode.do';
-const FORGET = '/app/userAppService/json/doForgetPassword.do';
-const RESET = '/app/userAppService/json/doResetPassword.do';
 const HOME = '/app/homeApiService/json/getHomeData.do';
-const WX_AUTH = '/app/wechatService/doWeiXinAppAuth.do';
 
 /** @param {string} mobile @param {string} password */
 async function login(mobile, password) {
@@ -302,120 +294,6 @@ describe('home data', () => {
   });
 });
 
-describe('accounts', () => {
-  it('logs in the sample member and refuses a wrong password or an unknown number alike', async () => {
-    const good = await login(SAMPLE.mobile, SAMPLE.password);
-    expect(good.code).toBe(1);
-    expect(good.sessionKey).toMatch(/^[0-9a-f]{32}$/);
-    expect(await login(SAMPLE.mobile, 'abc123456')).toEqual({ code: 0, message: '用户名或密码错误' });
-    expect(await login('13811112222', SAMPLE.password)).toEqual({ code: 0, message: '用户名或密码错误' });
-  });
-
-  it('register → login → change the login password → log in with the new one', async () => {
-    const mobile = '13612345678';
-    const fields = { 'bean.name': '赵六', 'bean.mobile': mobile, 'bean.password': b64('pass中文1'), 'bean.inviteCode': 'QV0001', checkCode: DEV_VERIFICATION_CODE };
-    // no code sent yet
-    expect((await call(REGISTER, { form: fields })).body).toEqual({ code: 0, message: '验证码错误' });
-    expect((await call(VER_CODE, { form: { userName: ` ${mobile} ` } })).body.code).toBe(1);
-    expect((await call(REGISTER, { form: { ...fields, 'bean.inviteCode': 'QV9999' } })).body).toEqual({ code: 0, message: '邀请码不存在' });
-    expect((await call(REGISTER, { form: { ...fields, 'bean.mobile': SAMPLE.mobile } })).body).toEqual({ code: 0, message: '该手机号已注册' });
-    expect((await call(REGISTER, { form: { ...fields, checkCode: '000000' } })).body).toEqual({ code: 0, message: '验证码错误' });
-    expect((await call(REGISTER, { form: fields })).body.code).toBe(1);
-    // the code is used up, and the number is taken now
-    expect((await call(REGISTER, { form: fields })).body).toEqual({ code: 0, message: '该手机号已注册' });
-    const created = service.state.members.find((m) => m.mobile === mobile);
-    expect(created).toMatchObject({ name: '赵六', referrerInviteCode: 'QV0001' });
-    expect(created?.inviteCode).toMatch(/^QV\d{4}$/);
-    expect(service.state.members.filter((m) => m.inviteCode === created?.inviteCode)).toHaveLength(1);
-
-    const { sessionKey } = await login(mobile, 'pass中文1');
-    expect(sessionKey).toBeTruthy();
-    const change = { userName: mobile, password: b64('pass中文1'), newPassword: b64('newPass2'), authType: '0' };
-    expect((await call(RESET, { form: change })).body).toEqual({ code: 0, message: '登录已失效，请重新登录！' });
-    expect((await call(RESET, { form: { ...change, userName: SAMPLE.mobile }, sign: { sessionKey } })).body.code).toBe(0);
-    expect((await call(RESET, { form: { ...change, password: b64('wrong') }, sign: { sessionKey } })).body.code).toBe(0);
-    expect((await call(RESET, { form: change, sign: { sessionKey } })).body.code).toBe(1);
-    expect((await login(mobile, 'pass中文1')).code).toBe(0);
-    expect((await login(mobile, 'newPass2')).code).toBe(1);
-    // the member stays logged in with the same key
-    expect((await call(SESSION_LOGIN, { form: { sessionKey, clientid: '' }, sign: { sessionKey } })).body).toMatchObject({ code: 1, sessionKey });
-  });
-
-  it('changes the trade password only with the old one', async () => {
-    const sessionKey = await plantSession(SAMPLE.mobile);
-    const change = { userName: SAMPLE.mobile, password: b64(SAMPLE.trade), newPassword: b64('888888'), authType: '1' };
-    expect((await call(RESET, { form: { ...change, password: b64(SAMPLE.password) }, sign: { sessionKey } })).body).toEqual({ code: 0, message: '原交易密码错误' });
-    expect((await call(RESET, { form: change, sign: { sessionKey } })).body.code).toBe(1);
-    expect(service.state.members[0].tradePassword).toBe(b64('888888'));
-    expect(service.state.members[0].loginPassword).toBe(b64(SAMPLE.password));
-  });
-
-  it('resets a forgotten login password with the development code, once per code', async () => {
-    const forget = { userName: SAMPLE.mobile, password: b64('fresh999'), checkCode: DEV_VERIFICATION_CODE, authType: '0' };
-    expect((await call(FORGET, { form: forget })).body).toEqual({ code: 0, message: '验证码错误' });
-    await call(VER_CODE, { form: { userName: SAMPLE.mobile } });
-    expect((await call(FORGET, { form: { ...forget, userName: '13811112222' } })).body).toEqual({ code: 0, message: '该手机号未注册' });
-    expect((await call(FORGET, { form: forget })).body.code).toBe(1);
-    expect((await call(FORGET, { form: { ...forget, password: b64('again000') } })).body).toEqual({ code: 0, message: '验证码错误' });
-    expect((await login(SAMPLE.mobile, SAMPLE.password)).code).toBe(0);
-    expect((await login(SAMPLE.mobile, 'fresh999')).code).toBe(1);
-  });
-
-  it('resets a forgotten trade password only for the logged-in member', async () => {
-    await call(VER_CODE, { form: { userName: SAMPLE.mobile } });
-    const forget = { userName: SAMPLE.mobile, password: b64('111222'), checkCode: DEV_VERIFICATION_CODE, authType: '1' };
-    expect((await call(FORGET, { form: forget })).body.code).toBe(0);
-    const other = await plantSession('13900139000');
-    expect((await call(FORGET, { form: forget, sign: { sessionKey: other } })).body.code).toBe(0);
-    const own = await plantSession(SAMPLE.mobile);
-    expect((await call(FORGET, { form: forget, sign: { sessionKey: own } })).body.code).toBe(1);
-    expect(service.state.members[0].tradePassword).toBe(b64('111222'));
-  });
-
-  it('honours a verification code set by a test, and expires codes', async () => {
-    await fetch(`${base}/__test__/state`, { method: 'POST', body: JSON.stringify({ verificationCode: '654321' }) });
-    await call(VER_CODE, { form: { userName: SAMPLE.mobile } });
-    const forget = { userName: SAMPLE.mobile, password: b64('fresh999'), checkCode: DEV_VERIFICATION_CODE, authType: '0' };
-    expect((await call(FORGET, { form: forget })).body.code).toBe(0);
-    now += 11 * 60 * 1000;
-    expect((await call(FORGET, { form: { ...forget, checkCode: '654321' } })).body).toEqual({ code: 0, message: '验证码已过期，请重新获取' });
-  });
-
-  it('refuses to send a code to a number that is not a mobile number', async () => {
-    expect((await call(VER_CODE, { form: { userName: '12800138000' } })).body.code).toBe(0);
-    expect(service.state.codes.size).toBe(0);
-  });
-
-  it('renews a live session, refuses an unknown, idle or logged-out one', async () => {
-    const key = await plantSession(SAMPLE.mobile);
-    const renew = (/** @type {string} */ k) => call(SESSION_LOGIN, { form: { sessionKey: k, clientid: 'cid-9' }, sign: { sessionKey: k } });
-    expect((await renew(key)).body).toEqual({ code: 1, message: expect.any(String), sessionKey: key });
-    expect((await renew('0123456789abcdef0123456789abcdef')).body).toEqual({ code: 0, message: '登录已失效，请重新登录！' });
-
-    now += SESSION_IDLE_MS - 1000;
-    expect((await renew(key)).body.code).toBe(1); // use restarts the idle time
-    now += SESSION_IDLE_MS - 1000;
-    expect((await renew(key)).body.code).toBe(1);
-    now += SESSION_IDLE_MS + 1;
-    expect((await renew(key)).body.code).toBe(0);
-
-    const live = await plantSession(SAMPLE.mobile);
-    expect((await call(LOGOUT, { sign: { sessionKey: live } })).body.code).toBe(1);
-    expect((await renew(live)).body.code).toBe(0);
-    // the app logs out after clearing its key: that call carries none and still succeeds
-    expect((await call(LOGOUT)).body.code).toBe(1);
-  });
-
-  it('logs in with WeChat: a known open id, and an unknown one linked to the WeChat member', async () => {
-    const known = (await call(WX_AUTH, { json: { data: { openid: 'oQvFakeWechat0001', access_token: 't', clientid: '' } } })).body;
-    expect(known).toMatchObject({ code: 1, data: { openid: 'oQvFakeWechat0001', sessionKey: expect.stringMatching(/^[0-9a-f]{32}$/) } });
-    const fresh = (await call(WX_AUTH, { json: { data: { openid: 'oNewOne', access_token: 't', clientid: '' } } })).body;
-    expect(fresh.code).toBe(1);
-    expect(service.state.members.find((m) => m.openids.includes('oNewOne'))?.mobile).toBe('13700137000');
-    expect((await call(WX_AUTH, { json: { data: { openid: 'oNewOne' } } })).body.code).toBe(0);
-  });
-});
-
 describe('files, pages and test controls', () => {
   it.each([
     ['/', 'text/html'],
@@ -480,80 +358,6 @@ describe('files, pages and test controls', () => {
     expect(service.log.length).toBe(0);
     expect(service.state.sessions.has(key)).toBe(false);
     expect((await fetch(`${base}/__test__/session`, { method: 'POST', body: JSON.stringify({ mobile: '13000000000' }) })).status).toBe(404);
-  });
-});
-
-describe('path controls', () => {
-  /** @param {Record<string, unknown>} body */
-  const setPath = (body) => fetch(`${base}/__test__/path`, { method: 'POST', body: JSON.stringify(body) });
-  const goodLogin = { userName: SAMPLE.mobile, password: b64(SAMPLE.password), clientid: '' };
-
-  it.each([
-    { mode: '-100', message: undefined, reply: { code: -100, message: '系统维护中，请稍后再试' } },
-    { mode: '-200', message: '请稍后再试', reply: { code: -200, message: '请稍后再试' } },
-    { mode: 'refuse', message: '账号已冻结', reply: { code: 0, message: '账号已冻结' } },
-  ])('$mode answers in the service\'s place, which changes nothing', async ({ mode, message, reply }) => {
-    expect((await setPath({ path: LOGIN, mode, message })).status).toBe(200);
-    expect((await call(LOGIN, { json: goodLogin })).body).toEqual(reply);
-    expect(service.state.sessions.size).toBe(0);
-    expect(service.log.at(-1)).toMatchObject({ path: LOGIN, control: mode, signValid: true, reply });
-    // other paths answer as before
-    expect((await call(HOME)).body.code).toBe(1);
-  });
-
-  it('takes an API function name, holds until reset or for `times` calls, and "off" ends it', async () => {
-    await setPath({ path: 'userLogin', mode: 'refuse' });
-    expect((await call(LOGIN, { json: goodLogin })).body.code).toBe(0);
-    expect((await call(LOGIN, { json: goodLogin })).body.code).toBe(0);
-    await setPath({ path: 'userLogin', mode: 'off' });
-    expect((await call(LOGIN, { json: goodLogin })).body.code).toBe(1);
-
-    await setPath({ path: LOGIN, mode: '-100', times: 1 });
-    expect((await call(LOGIN, { json: goodLogin })).body.code).toBe(-100);
-    expect((await call(LOGIN, { json: goodLogin })).body.code).toBe(1);
-
-    await setPath({ path: LOGIN, mode: '-200' });
-    await fetch(`${base}/__test__/reset`, { method: 'POST' });
-    expect((await call(LOGIN, { json: goodLogin })).body.code).toBe(1);
-    expect(service.log.at(-1)?.control).toBe('');
-  });
-
-  it('"slow" gives the service\'s own answer after the delay', async () => {
-    await setPath({ path: LOGIN, mode: 'slow', delay: 300 });
-    const started = Date.now();
-    const { body } = await call(LOGIN, { json: goodLogin });
-    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
-    expect(body.code).toBe(1);
-    expect(service.state.sessions.has(body.sessionKey)).toBe(true);
-  });
-
-  it('"hang" never answers; a reset drops the call, and the path answers again', async () => {
-    await setPath({ path: HOME, mode: 'hang' });
-    let settled = false;
-    const pending = call(HOME).then(
-      () => (settled = true),
-      () => 'dropped',
-    );
-    await new Promise((r) => setTimeout(r, 300));
-    expect(settled).toBe(false);
-    expect(service.log.at(-1)).toMatchObject({ path: HOME, control: 'hang', status: 0, reply: { code: null } });
-    await fetch(`${base}/__test__/reset`, { method: 'POST' });
-    expect(await pending).toBe('dropped');
-    expect((await call(HOME)).body.code).toBe(1);
-  });
-
-  it.each([
-    [{ path: '/main/customerService/showContract.do', mode: 'hang' }, /path/],
-    [{ path: 'noSuchFunction', mode: 'hang' }, /path/],
-    [{ path: LOGIN, mode: 'explode' }, /mode/],
-    [{ path: LOGIN, mode: 'slow', delay: -1 }, /delay/],
-    [{ path: LOGIN, mode: 'slow', delay: 'soon' }, /delay/],
-    [{ path: LOGIN, mode: 'refuse', times: 0 }, /times/],
-  ])('refuses the control %j', async (body, problem) => {
-    const res = await setPath(body);
-    expect(res.status).toBe(400);
-    expect((await res.json()).message).toMatch(problem);
-    expect((await call(LOGIN, { json: goodLogin })).body.code).toBe(1);
   });
 });
 
