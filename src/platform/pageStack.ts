@@ -1,7 +1,7 @@
 // The page stack: live pages (tab pages and the pages above them), the hooks the router calls on
 // them, and the moves between them. Every live page stays mounted; only the top one is visible.
 // The moves take plain route texts; the router's public functions type them by the page table.
-import { markRaw, nextTick, reactive, type Component } from 'vue';
+import { markRaw, nextTick, reactive, ReactiveEffect, type Component } from 'vue';
 import type { PageDef, PageHooks, PageInstance, PageLoader, PageQuery, TabBarConfig, WindowStyle } from './pageTypes';
 import { parseQuery, readHash, resolveAgainst } from './routeAddress';
 import { closeStartScreen } from './startScreen';
@@ -124,13 +124,33 @@ function call<K extends keyof PageHooks>(e: PageEntry | undefined, hook: K, ...a
   }
 }
 
-/** Called by the page frame once the page component is mounted. */
-export function pageMounted(entry: PageEntry, vm: PageInstance): void {
-  const live = state.stack.find((e) => e.id === entry.id) ?? state.tabs.find((e) => e.id === entry.id);
-  if (!live) return;
-  live.vm = vm; // component proxies are never made reactive
-  call(live, 'onLoad', { ...live.query });
-  if (topEntry()?.id === live.id) call(live, 'onShow');
+/**
+ * Called by the page frame once the page component is created, before its first render: the
+ * page's requests go out while that render runs, and the render already shows what its hooks set.
+ */
+export function pageCreated(entry: PageEntry, vm: PageInstance): void {
+  untracked(() => {
+    const live = state.stack.find((e) => e.id === entry.id) ?? state.tabs.find((e) => e.id === entry.id);
+    if (!live) return;
+    live.vm = vm; // component proxies are never made reactive
+    call(live, 'onLoad', { ...live.query });
+    if (topEntry()?.id === live.id) call(live, 'onShow');
+  });
+}
+
+/**
+ * Runs `fn` without its reads becoming the current render's dependencies. The creation hooks run
+ * inside the page's first render: what they read (the page stack, shared state) must not make
+ * the page render again on every later change of it.
+ */
+function untracked(fn: () => void): void {
+  const throwaway = new ReactiveEffect(fn);
+  throwaway.scheduler = () => {};
+  try {
+    throwaway.run();
+  } finally {
+    throwaway.stop();
+  }
 }
 
 function unload(e: PageEntry): void {

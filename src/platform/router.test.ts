@@ -16,7 +16,7 @@ import {
   tapTab,
   topEntry,
 } from './router';
-import { clearHookLog, hookLog, hooksOf, loadedQueries } from './__fixtures__/recordingPage';
+import { clearHookLog, hookLog, hooksOf, lifeLog, loadedQueries } from './__fixtures__/recordingPage';
 import { installFeedback, resetFeedback, showModal } from './feedback';
 import {
   DETAIL,
@@ -63,6 +63,44 @@ async function go(url: string): Promise<void> {
   await navigateTo({ url: at(url) });
   await flush();
 }
+
+describe('page hooks and the first render', () => {
+  // onLoad (and onShow for the page on top) run when the page is created, before it renders:
+  // its requests overlap that render, which already shows what the hooks set
+  it.each<[string, () => Promise<void>, string[]]>([
+    ['navigateTo', () => go('/pages/shop/detail?id=5'), ['home:hide', 'detail:load', 'detail:show', 'detail:render:5']],
+    ['redirectTo over a page', async () => {
+      await go('/pages/shop/list');
+      lifeLog.splice(0);
+      await redirectTo({ url: at('/pages/shop/detail?id=7') });
+    }, ['list:unload', 'detail:load', 'detail:show', 'detail:render:7']],
+    ['switchTab to a tab not created yet', () => switchTab({ url: at('/pages/shelf/shelf') }), ['home:hide', 'shelf:load', 'shelf:show', 'shelf:render']],
+    ['tab tap on a tab not created yet', () => tapTab(1), ['home:hide', 'shelf:load', 'shelf:show', 'shelf:render', 'shelf:tap:1:货架栏']],
+    ['reLaunch', () => reLaunch({ url: at('/pages/shop/detail?id=9') }), ['home:hide', 'detail:load', 'detail:show', 'detail:render:9']],
+    ['navigateBack', async () => {
+      await go('/pages/shop/detail?id=3');
+      lifeLog.splice(0);
+      await navigateBack();
+    }, ['detail:unload', 'home:show']],
+  ])('%s from the home tab', async (_move, act, expected) => {
+    await atHome();
+    lifeLog.splice(0);
+    await act();
+    await flush();
+    // the hidden pages below do not render again either
+    expect(lifeLog).toEqual(expected);
+  });
+
+  it.each([
+    ['', ['home:load', 'home:show', 'home:render']],
+    ['#/pages/shop/detail?id=12', ['detail:load', 'detail:show', 'detail:render:12']],
+  ])('the start at "%s" loads the page with its query before its first render', async (hash, expected) => {
+    mountTestApp();
+    await startRouter(hash);
+    await flush();
+    expect(lifeLog).toEqual(expected);
+  });
+});
 
 describe('navigateTo', () => {
   it('hides the page below, then loads the new page with its query and shows it', async () => {

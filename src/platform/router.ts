@@ -20,7 +20,7 @@ export {
   getCurrentPages,
   isPageRoute,
   navigateBack,
-  pageMounted,
+  pageCreated,
   reachBottom,
   resolveUrl,
   routerConfig,

@@ -4,6 +4,16 @@ import type { PageQuery } from '../pageTypes';
 import { stopPullDownRefresh } from '../router';
 
 export const hookLog: string[] = [];
+/**
+ * The hooks of hookLog and every render, in the order they happened ("detail:render:5": the
+ * detail rendered with the id its onLoad took from the query).
+ */
+export const lifeLog: string[] = [];
+
+function logHook(entry: string): void {
+  hookLog.push(entry);
+  lifeLog.push(entry);
+}
 /** Query each page's onLoad received, by page name, in call order. */
 export const loadedQueries: Record<string, PageQuery[]> = {};
 
@@ -13,6 +23,7 @@ export const pullDown: { does?: () => unknown } = {};
 export function clearHookLog(): void {
   pullDown.does = undefined;
   hookLog.splice(0);
+  lifeLog.splice(0);
   for (const k of Object.keys(loadedQueries)) delete loadedQueries[k];
 }
 
@@ -33,31 +44,32 @@ export function plainPage(name: string): Component {
 export function recordingPage(name: string, opts: { stopsAtOnce?: boolean } = {}): Component {
   return defineComponent({
     name: `fixture-${name}`,
-    data: () => ({ count: 0, addressID: '', refreshed: 0 }),
+    data: () => ({ count: 0, addressID: '', refreshed: 0, loadedId: '' }),
     methods: {
       onLoad(query: PageQuery) {
-        hookLog.push(`${name}:load`);
+        logHook(`${name}:load`);
         (loadedQueries[name] ??= []).push(query);
+        this.loadedId = query.id ?? '';
       },
       onShow() {
-        hookLog.push(`${name}:show`);
+        logHook(`${name}:show`);
       },
       onHide() {
-        hookLog.push(`${name}:hide`);
+        logHook(`${name}:hide`);
       },
       onUnload() {
-        hookLog.push(`${name}:unload`);
+        logHook(`${name}:unload`);
       },
       onReachBottom() {
-        hookLog.push(`${name}:bottom`);
+        logHook(`${name}:bottom`);
       },
       onPullDownRefresh() {
-        hookLog.push(`${name}:pull`);
+        logHook(`${name}:pull`);
         if (opts.stopsAtOnce) stopPullDownRefresh();
         return pullDown.does?.();
       },
       onTabItemTap(item: { index: number; pagePath: string; text: string }) {
-        hookLog.push(`${name}:tap:${item.index}:${item.text}`);
+        logHook(`${name}:tap:${item.index}:${item.text}`);
       },
       /** What a page below offers the page above (the address pages' pattern). */
       refreshRequest() {
@@ -65,6 +77,7 @@ export function recordingPage(name: string, opts: { stopsAtOnce?: boolean } = {}
       },
     },
     render() {
+      lifeLog.push(this.loadedId ? `${name}:render:${this.loadedId}` : `${name}:render`);
       return h('div', { class: 'fixture', 'data-page': name }, [
         h('button', { class: 'fixture__inc', onClick: () => this.count++ }, 'inc'),
         h('span', { class: 'fixture__count' }, String(this.count)),
