@@ -17,6 +17,7 @@ declare module 'vue' {
     CommentList: typeof import('./components/commentList.vue')['default']
     GoodsList: typeof import('./components/goodsList.vue')['default']
     LoadMore: typeof import('./components/loadMore.vue')['default']
+    NoticeBar: typeof import('./components/noticeBar.vue')['default']
     OrderGoodsLine: typeof import('./components/orderGoodsLine.vue')['default']
     PageBar: typeof import('./components/pageBar.vue')['default']
     PasswordField: typeof import('./components/passwordField.vue')['default']

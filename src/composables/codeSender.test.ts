@@ -61,7 +61,7 @@ describe('mobile number checks', () => {
 
 describe('countdown', () => {
   it('counts 59s down to 1s, then shows the send button again 59 s after the reply', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
     const p = page('13800138000');
     sendVerifiCode(p);
     await flushPromises();
@@ -104,7 +104,7 @@ describe('countdown', () => {
   });
 
   it('stopping clears the timers; each page keeps its own countdown', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
     const a = page('13800138000');
     const b = page('13900139000');
     sendVerifiCode(a);

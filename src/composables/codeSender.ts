@@ -5,6 +5,7 @@ import api from '../service/api';
 import type { ApiResult, RequestPromise } from '../service/request';
 import { showToast } from '../platform/feedback';
 import { whenOk } from './submitGuard';
+import { everyWhileShown, type PageTimer } from '../platform/pageActivity';
 
 /** "1", one digit 3–9, nine more digits. */
 export const MOBILE_PATTERN = /^1[3-9]\d{9}$/;
@@ -27,7 +28,7 @@ export interface CodeSenderState {
 }
 
 interface Timers {
-  tick: ReturnType<typeof setInterval>;
+  tick: PageTimer;
   end: ReturnType<typeof setTimeout>;
 }
 
@@ -55,12 +56,14 @@ export function startCountdown(page: CodeSenderState): void {
   stopCodeSender(page);
   page.numShow = false;
   page.num = COUNTDOWN_FROM;
-  const tick = setInterval(() => {
+  const startedAt = Date.now();
+  // the button's text ticks only while its page is on screen; shown again, it reads the clock
+  const tick = everyWhileShown(page, COUNTDOWN_TICK_MS, () => {
     // never below 1: the end timer may run a moment after the 59th tick
-    if (page.num > 1) page.num -= 1;
-  }, COUNTDOWN_TICK_MS);
+    page.num = Math.max(1, COUNTDOWN_FROM - Math.floor((Date.now() - startedAt) / COUNTDOWN_TICK_MS));
+  });
   const end = setTimeout(() => {
-    clearInterval(tick);
+    tick.stop();
     running.delete(page);
     page.num = COUNTDOWN_FROM;
     page.numShow = true;
@@ -72,7 +75,7 @@ export function startCountdown(page: CodeSenderState): void {
 export function stopCodeSender(page: CodeSenderState): void {
   const t = running.get(page);
   if (!t) return;
-  clearInterval(t.tick);
+  t.tick.stop();
   clearTimeout(t.end);
   running.delete(page);
 }

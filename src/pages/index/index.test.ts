@@ -5,6 +5,7 @@ import { FakeHttp } from '../../test/fakeHttp';
 import { getStorageSync, setStorageSync } from '../../platform/storage';
 import { installRuntime } from '../../platform/runtime';
 import { standInRuntime } from '../../test/standInRuntime';
+import { navigateBack } from '../../platform/router';
 import qk from '../../tool/tool';
 
 const ANDROID = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 Mobile Safari/537.36';
@@ -274,5 +275,22 @@ describe('notice line', () => {
     // the separators stand outside the islands, in the line's own direction
     expect(app.el().querySelector('.van-notice-bar__content')?.textContent).toBe('\u202E坏标题abc；  第二条def；  ');
     expect(app.page().notice).toBe('\u202E坏标题abc；  第二条def；  ');
+  });
+});
+
+describe('notice line under another page', () => {
+  it('stops scrolling while a page covers the home tab and scrolls again when it is back on top', async () => {
+    const app = await openPage('/pages/index/index');
+    const bar = () => app.wrapper.findComponent({ name: 'van-notice-bar' });
+    expect(bar().props('scrollable')).toBe(true);
+    await tap('notice');
+    await settle();
+    expect(stackRoutes()).toEqual(['pages/index/index', 'pages/notice/notice']);
+    expect(bar().props('scrollable')).toBe(false);
+    // the line keeps its text while it stands still
+    expect(bar().text()).toBe('第一条；  第二条；');
+    await navigateBack();
+    await settle();
+    expect(bar().props('scrollable')).toBe(true);
   });
 });

@@ -169,7 +169,7 @@ describe('verification-code sender on the page', () => {
   });
 
   it('sends the number, counts 59s … 1s, then offers the send button again; leaving stops the timers', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
     const app = await openPage('/' + ROUTE, { asNavigation: true });
     await fill('userPhone', ' 13600136000 ');
     await tap('send-code');
@@ -192,6 +192,32 @@ describe('verification-code sender on the page', () => {
     // the page is gone: its countdown no longer runs
     await vi.advanceTimersByTimeAsync(60000);
     expect([vm.num, vm.numShow]).toEqual([56, false]);
+  });
+
+  it('under another page the countdown stands still; back on top it shows the time left, and the send button returns on time', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
+    const app = await openPage('/' + ROUTE, { asNavigation: true });
+    const vm = formOf(app);
+    await fill('userPhone', '13600136000');
+    await tap('send-code');
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(vm.num).toBe(57);
+    await tap('protocol');
+    await settle();
+    expect(stackRoutes().at(-1)).toBe('pages/webLink/webLink');
+    await vi.advanceTimersByTimeAsync(10_000);
+    // hidden: no tick has run
+    expect(vm.num).toBe(57);
+    await navigateBack();
+    await settle();
+    const countdown = () => root().querySelector('[data-testid="code-countdown"]')?.textContent?.trim();
+    expect(countdown()).toBe('重新获取(47s)');
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(countdown()).toBe('重新获取(46s)');
+    await tap('protocol');
+    await settle();
+    await vi.advanceTimersByTimeAsync(46_000);
+    expect([vm.num, vm.numShow]).toEqual([59, true]);
   });
 
   it('a refused getVerCode shows the message and leaves the send button', async () => {

@@ -169,7 +169,7 @@ describe('masking', () => {
 
 describe('reset popup sender', () => {
   it('sends the typed number and runs the countdown', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
     await openPage('/' + ROUTE);
     await open('reset');
     await fill('userPhone', '13800138000', inPopup('reset'));

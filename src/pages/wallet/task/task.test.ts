@@ -51,7 +51,7 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const useTimers = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval'] });
+const useTimers = () => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'setInterval', 'clearInterval', 'Date'] });
 const openDetail = (query: Record<string, string> = { handleTaskId: '501', taskId: '11' }) => openPage(routeWith(`/${DETAIL}`, query));
 const countdown = () => byTestId('countdown')!.textContent!.trim();
 const closeShown = () => byTestId('close-ad') !== null;
