@@ -84,12 +84,15 @@ describe('home tab largest paint', () => {
 
     // the largest paint is the first carousel picture
     expect(t.lcp?.testid).toBe('carousel-first');
-    // it goes out with high priority, before any goods picture; the small icons ask nothing
+    // it goes out with high priority, before any goods picture; the small icons are files of
+    // their own (not bytes of the first script), asked once each at low priority
     const fetched = sent.filter((s) => !s.url.startsWith('data:'));
     const at = fetched.findIndex((s) => s.url === firstSrc);
     expect(fetched[at]?.priority).toBe('High');
     expect(fetched.slice(0, at).filter((s) => s.url.includes('/fake-images/')).map((s) => s.url)).toEqual([]);
-    expect(fetched.map((s) => s.url).filter((u) => /\/static\/(home\/h1|p)\.png/.test(u))).toEqual([]);
+    const icons = fetched.filter((s) => /\/static\/(home\/h1|p)\.png$/.test(s.url));
+    expect(icons.map((s) => s.url.replace(/^.*\/static\//, '')).sort()).toEqual(['home/h1.png', 'p.png']);
+    expect(icons.map((s) => s.priority)).toEqual(['Low', 'Low']);
     // From the home-data reply to the paint stand the app's own work on the reply (parse and
     // render, CPU-bound, slower on a loaded machine), the picture's fetch and its paint. The fetch
     // is the one download, measured against what that picture alone takes on this link: a

@@ -1,6 +1,6 @@
 // Toasts, the loading indicator, modal dialogs, the waiting dialog and the action sheet.
 // Pages call these instead of Vant's function APIs so a test (or a native shell) can swap them.
-import { showToast as vantToast, showLoadingToast, closeToast, showDialog, closeDialog, createApp, h, ref } from './vantFunctions';
+import { showToast as vantToast, showLoadingToast, closeToast, createApp, h, ref } from './vantFunctions';
 import { theme } from '../config/theme';
 import { onPageLeave, topEntry } from './pageStack';
 
@@ -115,7 +115,7 @@ const vantFeedback: FeedbackImpl = {
     closeToast();
   },
   modal(o) {
-    return showDialog({
+    return loadDialogKit().then(({ showDialog }) => showDialog({
       title: o.title,
       message: o.content,
       showCancelButton: o.showCancel !== false,
@@ -123,13 +123,14 @@ const vantFeedback: FeedbackImpl = {
       cancelButtonText: o.cancelText ?? '取消',
       confirmButtonColor: o.confirmColor ?? theme.green,
       cancelButtonColor: o.cancelColor,
-    }).then(
+    })).then(
       () => ({ confirm: true, cancel: false }),
       () => ({ confirm: false, cancel: true }),
     );
   },
   closeModal() {
-    closeDialog();
+    // taken down before its code arrived: it comes up and closes at once
+    void loadDialogKit().then(({ closeDialog }) => closeDialog());
   },
   waiting(title) {
     const mine = Symbol('waiting');
@@ -181,6 +182,16 @@ const vantFeedback: FeedbackImpl = {
 };
 
 let sheetComponent: unknown = null;
+
+let dialogKit: Promise<typeof import('./dialogKit')> | null = null;
+/** The kit's dialog, loaded on the first dialog (a failed load is tried again next time). */
+function loadDialogKit(): Promise<typeof import('./dialogKit')> {
+  dialogKit ??= import('./dialogKit').catch((e: unknown) => {
+    dialogKit = null;
+    throw e;
+  });
+  return dialogKit;
+}
 let impl: FeedbackImpl = vantFeedback;
 
 export function installFeedback(f: FeedbackImpl): void {

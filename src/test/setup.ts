@@ -8,7 +8,12 @@ import { installRuntime } from '../platform/runtime';
 import { lateTimersDone, trackLateTimers } from './lateTimers';
 import { closeApps } from './mountedApps';
 
-if (typeof document !== 'undefined') trackLateTimers();
+if (typeof document !== 'undefined') {
+  trackLateTimers();
+  // the app loads the kit's dialog on its first use; here it is there from the start, so a test
+  // that opens a dialog need not wait for a module to load
+  await import('../platform/dialogKit');
+}
 
 beforeEach(() => {
   installStorage();
