@@ -7,7 +7,7 @@ import { pages, tabBar, pageWindow } from './app/pages';
 import { pageLoaders } from './app/pageLoaders';
 import { setupRouter, startRouter } from './platform/router';
 
-setupRouter({ pages, tabBar, window: pageWindow, loaders: pageLoaders() });
+setupRouter({ pages, tabBar, window: pageWindow, loaders: pageLoaders(), prefetchTabs: true });
 
 applyTheme();
 const app = createApp(App);

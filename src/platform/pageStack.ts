@@ -28,6 +28,11 @@ export interface RouterConfig {
   loaders: Record<string, PageLoader>;
   /** Set false in tests that drive the router without a browser address. */
   syncAddress?: boolean;
+  /**
+   * Fetch the other tab pages' chunks once the first page is drawn and the browser is idle, so
+   * a member's first switch to a tab does not wait for the network (off in tests).
+   */
+  prefetchTabs?: boolean;
 }
 
 const state = reactive({
@@ -420,6 +425,26 @@ export async function startRouter(hash: string = typeof location === 'undefined'
     // the first page closes the start screen once drawn; after a failed start nothing will
     await nextTick();
     closeStartScreen();
+    if (cfg().prefetchTabs) whenIdle(prefetchTabPages);
+  }
+}
+
+type IdleWindow = { requestIdleCallback?: (fn: () => void, o?: { timeout: number }) => number };
+
+/** After the document's own pictures have loaded (they go first on a slow link), when the browser is idle. */
+function whenIdle(fn: () => void): void {
+  const w = (typeof window === 'undefined' ? {} : window) as IdleWindow & Partial<Window>;
+  const idle = () => (w.requestIdleCallback ? w.requestIdleCallback(fn, { timeout: 2000 }) : setTimeout(fn, 200));
+  if (typeof document === 'undefined' || document.readyState === 'complete') idle();
+  else w.addEventListener?.('load', idle, { once: true });
+}
+
+/** Loads the tab pages not created yet; a failure here is only a missed head start. */
+function prefetchTabPages(): void {
+  const c = cfg();
+  for (const item of c.tabBar.list) {
+    if (state.tabs.some((t) => t.route === item.pagePath)) continue;
+    c.loaders[item.pagePath]?.().catch(() => {});
   }
 }
 

@@ -649,6 +649,29 @@ describe('startRouter', () => {
   });
 });
 
+describe('tab pages fetched ahead', () => {
+  it.each([
+    [true, { [HOME]: 1, [SHELF]: 1 }],
+    [false, { [HOME]: 1 }],
+  ])('prefetchTabs %s: after the start the other tabs are loaded (not created), or nothing more', async (prefetchTabs, loaded) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      mountTestApp({ prefetchTabs });
+      await startRouter('');
+      await vi.advanceTimersByTimeAsync(3000);
+      expect(loaderCalls).toEqual(loaded);
+      expect(stackRoutes()).toEqual([HOME]);
+      expect(hooksOf('shelf')).toEqual([]);
+      // the switch itself creates the tab as before
+      await switchTab({ url: at('/' + SHELF) });
+      await flush();
+      expect(hooksOf('shelf')).toEqual(['load', 'show']);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe('query helpers', () => {
   it.each([
     ['../x/y', 'pages/a/b', 'pages/x/y'],
