@@ -131,22 +131,31 @@ function call<K extends keyof PageHooks>(e: PageEntry | undefined, hook: K, ...a
 
 /**
  * Called by the page frame once the page component is created, before its first render: the
- * page's requests go out while that render runs, and the render already shows what its hooks set.
+ * page's requests go out while that render runs, and the render already shows what onLoad set.
  */
 export function pageCreated(entry: PageEntry, vm: PageInstance): void {
   untracked(() => {
-    const live = state.stack.find((e) => e.id === entry.id) ?? state.tabs.find((e) => e.id === entry.id);
+    const live = liveEntry(entry);
     if (!live) return;
     live.vm = vm; // component proxies are never made reactive
     call(live, 'onLoad', { ...live.query });
-    if (topEntry()?.id === live.id) call(live, 'onShow');
   });
 }
 
+/** Called by the page frame once the page is mounted: the page on top is shown. */
+export function pageMounted(entry: PageEntry): void {
+  const live = liveEntry(entry);
+  if (live && topEntry()?.id === live.id) call(live, 'onShow');
+}
+
+function liveEntry(entry: PageEntry): PageEntry | undefined {
+  return state.stack.find((e) => e.id === entry.id) ?? state.tabs.find((e) => e.id === entry.id);
+}
+
 /**
- * Runs `fn` without its reads becoming the current render's dependencies. The creation hooks run
- * inside the page's first render: what they read (the page stack, shared state) must not make
- * the page render again on every later change of it.
+ * Runs `fn` without its reads becoming the current render's dependencies. onLoad runs inside
+ * the page's first render: what it reads (the page stack, shared state) must not make the page
+ * render again on every later change of it.
  */
 function untracked(fn: () => void): void {
   const throwaway = new ReactiveEffect(fn);
@@ -431,12 +440,17 @@ export async function startRouter(hash: string = typeof location === 'undefined'
 
 type IdleWindow = { requestIdleCallback?: (fn: () => void, o?: { timeout: number }) => number };
 
-/** After the document's own pictures have loaded (they go first on a slow link), when the browser is idle. */
+// On a slow phone the first page's largest picture comes about 1.5 s after the start; chunks
+// fetched before then would share the link with it.
+const PREFETCH_NOT_BEFORE_MS = 3000;
+
+/** After the document has loaded and the first page's pictures had the link to themselves, when the browser is idle. */
 function whenIdle(fn: () => void): void {
   const w = (typeof window === 'undefined' ? {} : window) as IdleWindow & Partial<Window>;
   const idle = () => (w.requestIdleCallback ? w.requestIdleCallback(fn, { timeout: 2000 }) : setTimeout(fn, 200));
-  if (typeof document === 'undefined' || document.readyState === 'complete') idle();
-  else w.addEventListener?.('load', idle, { once: true });
+  const later = () => setTimeout(idle, Math.max(0, PREFETCH_NOT_BEFORE_MS - (typeof performance === 'undefined' ? 0 : performance.now())));
+  if (typeof document === 'undefined' || document.readyState === 'complete') later();
+  else w.addEventListener?.('load', later, { once: true });
 }
 
 /** Loads the tab pages not created yet; a failure here is only a missed head start. */

@@ -65,18 +65,18 @@ async function go(url: string): Promise<void> {
 }
 
 describe('page hooks and the first render', () => {
-  // onLoad (and onShow for the page on top) run when the page is created, before it renders:
-  // its requests overlap that render, which already shows what the hooks set
+  // onLoad runs when the page is created, before it renders: its requests overlap that render,
+  // which already shows what onLoad set; onShow follows once the page is mounted
   it.each<[string, () => Promise<void>, string[]]>([
-    ['navigateTo', () => go('/pages/shop/detail?id=5'), ['home:hide', 'detail:load', 'detail:show', 'detail:render:5']],
+    ['navigateTo', () => go('/pages/shop/detail?id=5'), ['home:hide', 'detail:load', 'detail:render:5', 'detail:show']],
     ['redirectTo over a page', async () => {
       await go('/pages/shop/list');
       lifeLog.splice(0);
       await redirectTo({ url: at('/pages/shop/detail?id=7') });
-    }, ['list:unload', 'detail:load', 'detail:show', 'detail:render:7']],
-    ['switchTab to a tab not created yet', () => switchTab({ url: at('/pages/shelf/shelf') }), ['home:hide', 'shelf:load', 'shelf:show', 'shelf:render']],
-    ['tab tap on a tab not created yet', () => tapTab(1), ['home:hide', 'shelf:load', 'shelf:show', 'shelf:render', 'shelf:tap:1:货架栏']],
-    ['reLaunch', () => reLaunch({ url: at('/pages/shop/detail?id=9') }), ['home:hide', 'detail:load', 'detail:show', 'detail:render:9']],
+    }, ['list:unload', 'detail:load', 'detail:render:7', 'detail:show']],
+    ['switchTab to a tab not created yet', () => switchTab({ url: at('/pages/shelf/shelf') }), ['home:hide', 'shelf:load', 'shelf:render', 'shelf:show']],
+    ['tab tap on a tab not created yet', () => tapTab(1), ['home:hide', 'shelf:load', 'shelf:render', 'shelf:show', 'shelf:tap:1:货架栏']],
+    ['reLaunch', () => reLaunch({ url: at('/pages/shop/detail?id=9') }), ['home:hide', 'detail:load', 'detail:render:9', 'detail:show']],
     ['navigateBack', async () => {
       await go('/pages/shop/detail?id=3');
       lifeLog.splice(0);
@@ -92,8 +92,8 @@ describe('page hooks and the first render', () => {
   });
 
   it.each([
-    ['', ['home:load', 'home:show', 'home:render']],
-    ['#/pages/shop/detail?id=12', ['detail:load', 'detail:show', 'detail:render:12']],
+    ['', ['home:load', 'home:render', 'home:show']],
+    ['#/pages/shop/detail?id=12', ['detail:load', 'detail:render:12', 'detail:show']],
   ])('the start at "%s" loads the page with its query before its first render', async (hash, expected) => {
     mountTestApp();
     await startRouter(hash);
@@ -658,7 +658,7 @@ describe('tab pages fetched ahead', () => {
     try {
       mountTestApp({ prefetchTabs });
       await startRouter('');
-      await vi.advanceTimersByTimeAsync(3000);
+      await vi.advanceTimersByTimeAsync(6000);
       expect(loaderCalls).toEqual(loaded);
       expect(stackRoutes()).toEqual([HOME]);
       expect(hooksOf('shelf')).toEqual([]);

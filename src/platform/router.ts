@@ -21,6 +21,7 @@ export {
   isPageRoute,
   navigateBack,
   pageCreated,
+  pageMounted,
   reachBottom,
   resolveUrl,
   routerConfig,
