@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
-import { h, nextTick } from 'vue';
+import { defineComponent, h, nextTick, ref } from 'vue';
 import peekGallery from './peekGallery.vue';
+import { providePageShown } from '../platform/pageActivity';
 
 const PICS = ['/a.png', '/b.png', '/c.png'];
 
@@ -80,6 +81,30 @@ describe('automatic sliding', () => {
     await advance(10_000);
     expect(changes(w)).toEqual([]);
     expect(w.findAll('[data-testid="gallery-copy"]')).toHaveLength(0);
+  });
+
+  it('stands still while its page is hidden and slides on a whole interval after the page is back', async () => {
+    const pageShown = ref(true);
+    const changed: number[] = [];
+    const frame = defineComponent({
+      setup() {
+        providePageShown(pageShown);
+        return () => h(peekGallery, { images: PICS, autoplay: true, circular: true, interval: 2000, duration: 500, onChange: (i: number) => changed.push(i) });
+      },
+    });
+    const w = mount(frame, { attachTo: document.body });
+    wrappers.push(w);
+    await advance(2000);
+    expect(changed).toEqual([1]);
+    pageShown.value = false;
+    await advance(500 + 10_000);
+    expect(changed).toEqual([1]);
+    expect(vi.getTimerCount()).toBe(0);
+    pageShown.value = true;
+    await advance(1999);
+    expect(changed).toEqual([1]);
+    await advance(1);
+    expect(changed).toEqual([1, 2]);
   });
 
   it('stops with the component: no timer left behind', async () => {
