@@ -18,6 +18,15 @@ const SILENT_CATCH = {
   selector: "CallExpression[callee.property.name='catch'] > ArrowFunctionExpression.arguments[body.type='BlockStatement'][body.body.length=0]",
   message: 'Catch with the shared handler: .catch(loggedByRouter) after a navigation, logRefusal (service/request) after a call.',
 };
+// A screen several pages share is a child component they render: the shared SFC's scoped styles
+// would match nothing in a page that takes its options by `extends`.
+const EXTENDS_COMPONENT = [
+  "CallExpression[callee.name='defineComponent'] > ObjectExpression > Property[key.name='extends']",
+  "ExportDefaultDeclaration > ObjectExpression > Property[key.name='extends']",
+].map((selector) => ({
+  selector,
+  message: 'Render the shared screen as a child component (screenHooks hands it the page hooks), not `extends`: its scoped styles would not apply.',
+}));
 const PLATFORM_ONLY = 'goes through src/platform (storage, http, router) so pages stay testable';
 const globalsBanned = ['localStorage', 'sessionStorage', 'fetch', 'location'].map((name) => ({ name, message: `${name} ${PLATFORM_ONLY}.` }));
 const propertiesBanned = ['window', 'globalThis', 'self', 'document'].flatMap((object) =>
@@ -55,7 +64,7 @@ export default withVueTs(
       'no-restricted-globals': ['error', ...globalsBanned],
       'no-restricted-properties': ['error', ...propertiesBanned],
       'no-restricted-imports': ['error', { patterns: [VANT_FUNCTIONS, VANT_FUNCTION_MODULES] }],
-      'no-restricted-syntax': ['error', SILENT_CATCH],
+      'no-restricted-syntax': ['error', SILENT_CATCH, ...EXTENDS_COMPONENT],
     },
   },
   {

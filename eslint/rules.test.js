@@ -48,6 +48,10 @@ describe('page rules', () => {
     { what: 'an empty catch with a comment', file: 'src/composables/x.ts', code: 'export const f = (p: Promise<void>) => p.catch(() => {\n  /* logged */\n});', hits: ['no-restricted-syntax'] },
     { what: 'the named handler', file: 'src/pages/a/a.vue', code: vue('declare const loggedByRouter: () => void;\nexport default { created() { Promise.reject(1).catch(loggedByRouter); } };'), hits: [] },
     { what: 'a catch that does something', file: 'src/pages/a/a.vue', code: vue('export default { data: () => ({ ok: true }), created() { Promise.reject(1).catch(() => { this.ok = false; }); } };'), hits: [] },
+    // a shared screen is rendered as a child component, so its scoped styles apply
+    { what: 'a page that extends a shared screen', file: 'src/pages/a/a.vue', code: vue('import screen from "./components/screen.vue";\nimport { defineComponent } from "vue";\nexport default defineComponent({ extends: screen });'), hits: ['no-restricted-syntax'] },
+    { what: 'a component object that extends one', file: 'src/components/box.vue', code: vue('import screen from "./screen.vue";\nexport default { extends: screen };'), hits: ['no-restricted-syntax'] },
+    { what: 'a page that renders the screen as a child', file: 'src/pages/a/a.vue', code: vue('import screen from "./components/screen.vue";\nimport { defineComponent } from "vue";\nexport default defineComponent({ components: { screen } });', '<screen />'), hits: [] },
   ])('$what', async ({ file, code, hits }) => {
     expect(await rulesHit(file, code)).toEqual(hits);
   });

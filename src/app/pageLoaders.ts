@@ -4,6 +4,7 @@
 import type { Component } from 'vue';
 import type { PageLoader } from '../platform/pageTypes';
 import { ENTRY_ROUTE, pages } from './pages';
+import { pageFileOf } from './pageFiles';
 
 const homeModule = import.meta.glob<{ default: Component }>('../pages/index/index.vue', { eager: true });
 const lazyModules = import.meta.glob<{ default: Component }>([
@@ -14,7 +15,7 @@ const lazyModules = import.meta.glob<{ default: Component }>([
 ]);
 
 function fileOf(route: string): string {
-  return `../${route}.vue`;
+  return `../${pageFileOf(route)}`;
 }
 
 export function pageLoaders(): Record<string, PageLoader> {

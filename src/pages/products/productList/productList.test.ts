@@ -4,6 +4,7 @@ import { control, openPage, stackRoutes, tap, toastText, type PageApp } from '..
 import { FakeHttp, type RecordedCall } from '../../../test/fakeHttp';
 import { NEXT_PAGE_DELAY_MS } from '../../../composables/pagedList';
 import { typedPrice } from '../components/goodsListScreen.vue';
+import type { PageInstance } from '../../../platform/pageTypes';
 
 const LIST = '/app/goodsService/json/getGoodsList.do';
 const KEYWORDS = '/app/goodsService/getGoodsQueryCondition.do';
@@ -37,7 +38,9 @@ const CHIPS = {
 
 let http: FakeHttp;
 let app: PageApp;
-const vm = () => app.page();
+const page = () => app.page();
+/** The goods list screen the page renders, which holds the list's fields. */
+const vm = () => page().$refs.screen as PageInstance;
 const $ = (sel: string) => app.el().querySelector(sel) as HTMLElement;
 const $$ = (sel: string) => [...app.el().querySelectorAll(sel)] as HTMLElement[];
 const footer = () => app.el().querySelector('[data-testid="load-more"]')?.textContent?.trim() ?? null;
@@ -116,7 +119,7 @@ describe('opening and paging', () => {
     await open();
     for (const [i, p] of pages.entries()) {
       if (i > 0) {
-        vm().onReachBottom!();
+        page().onReachBottom!();
         await flushPromises();
         expect(footer()).toBe('全力加载中...');
         vi.advanceTimersByTime(NEXT_PAGE_DELAY_MS);
@@ -127,7 +130,7 @@ describe('opening and paging', () => {
       expect(footer()).toBe(p.footer);
       expect(vm().list.loadIt).toBe(p.footer !== null);
     }
-    vm().onReachBottom!();
+    page().onReachBottom!();
     vi.advanceTimersByTime(NEXT_PAGE_DELAY_MS);
     await flushPromises();
     expect(lists()).toHaveLength(pages.length);
@@ -136,13 +139,13 @@ describe('opening and paging', () => {
   it('after a failed next page the footer offers more again, and the next reach asks the same page', async () => {
     await open();
     http.on(LIST, { code: 0, message: '网络繁忙' });
-    vm().onReachBottom!();
+    page().onReachBottom!();
     vi.advanceTimersByTime(NEXT_PAGE_DELAY_MS);
     await flushPromises();
     expect(toastText()).toBe('网络繁忙');
     expect(footer()).toBe('上拉显示更多');
     http.on(LIST, serve(25));
-    vm().onReachBottom!();
+    page().onReachBottom!();
     vi.advanceTimersByTime(NEXT_PAGE_DELAY_MS);
     await flushPromises();
     expect(lists().map((c) => c.body.pageNo)).toEqual([1, 2, 2]);
@@ -168,10 +171,20 @@ describe('opening and paging', () => {
 
   it('does not reload on show: rows and the page reached stay', async () => {
     await open();
-    vm().onShow?.();
+    page().onShow?.();
     await flushPromises();
     expect(lists()).toHaveLength(1);
     expect(vm().list.pageNo).toBe(2);
+  });
+
+  it('leaving while the next page waits its delay asks nothing more', async () => {
+    await open();
+    page().onReachBottom!();
+    await tap($('.qv-navbar__back'));
+    await vi.waitFor(() => expect(stackRoutes()).toEqual(['pages/sort/sort']));
+    vi.advanceTimersByTime(NEXT_PAGE_DELAY_MS);
+    await flushPromises();
+    expect(lists()).toHaveLength(1);
   });
 });
 
@@ -185,7 +198,7 @@ describe('sort buttons', () => {
     },
   ])('taps $taps send each from page 1', async ({ taps, sent }) => {
     await open();
-    vm().onReachBottom!();
+    page().onReachBottom!();
     vi.advanceTimersByTime(NEXT_PAGE_DELAY_MS);
     await flushPromises();
     const before = lists().length;
