@@ -117,6 +117,40 @@ describe('category tab and goods list', () => {
     await context.close();
   });
 
+  it('after a price chip, the price fields edit as typed, key by key, and the typed prices are sent', async () => {
+    const { page } = await e2e.newPage();
+    await e2e.start(page, `/#/${LIST}?areaType=0&id=c111&name=x`);
+    const list = topPage(page, LIST);
+    await list.locator('[data-testid="goods-tile"]').first().waitFor();
+    await list.locator('[data-testid="filter-open"]').click();
+    const sheet = page.locator('[data-testid="filter-sheet"]');
+    const chip = sheet.locator('[data-testid="price-chip"]', { hasText: /^\s*100-200\s*$/ });
+    await chip.click();
+    const min = sheet.locator('[data-testid="min-price"]');
+    const max = sheet.locator('[data-testid="max-price"]');
+    expect([await min.inputValue(), await max.inputValue()]).toEqual(['100', '200']);
+
+    // the minimum: emptied key by key from its end, then typed anew
+    await min.tap();
+    await page.keyboard.press('End');
+    for (let i = 0; i < 3; i++) await page.keyboard.press('Backspace');
+    expect(await min.inputValue()).toBe('');
+    await page.keyboard.type('150', { delay: 30 });
+    expect(await min.inputValue()).toBe('150');
+    expect(await chip.getAttribute('class')).not.toContain('--on');
+    // the maximum: a key added at its end
+    await max.tap();
+    await page.keyboard.press('End');
+    await page.keyboard.type('0', { delay: 30 });
+    expect(await max.inputValue()).toBe('2000');
+    // leaving keeps what was typed
+    await sheet.getByText('自定义价格').tap();
+    expect([await min.inputValue(), await max.inputValue()]).toEqual(['150', '2000']);
+
+    await sheet.getByText('开始筛选').tap();
+    await expect.poll(async () => (await listCalls()).at(-1)!.body).toMatchObject({ minPrice: '150', maxPrice: '2000', pageNo: '1' });
+  });
+
   it('a tap on the category tab’s own tab-bar item clears the area for the next show', async () => {
     const { page, context } = await e2e.newPage();
     await page.goto(e2e.url + '/');

@@ -275,9 +275,15 @@ describe('filter sheet', () => {
     await tap('price-chip', SHEET);
     await tap('price-chip', { within: SHEET, nth: 1 });
     expect(chips().map((c) => c.className.includes('--on'))).toEqual([false, true]);
-    await type('max-price', '3');
+    const max = await type('max-price', '3');
     expect(chips().map((c) => c.className.includes('--on'))).toEqual([false, false]);
     expect([vm().minPrice, vm().maxPrice]).toEqual([100, 200]);
+    // the field keeps what is typed over the chip's bound, key by key, until it is left
+    expect(max.value).toBe('3');
+    await type('max-price', '35');
+    expect(max.value).toBe('35');
+    await blur(max);
+    expect([vm().minPrice, vm().maxPrice, max.value]).toEqual([100, 0, '0']);
   });
 
   it.each([
