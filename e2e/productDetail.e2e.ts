@@ -1,6 +1,9 @@
 // Product detail in chromium against the fake service: the favourite star across a reload, an
-// address added from the address sheet with its freight, and a hostile description.
+// address added from the address sheet with its freight, a long address list scrolled by touch,
+// and a hostile description.
 import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
+import { appClient } from '../fake-service/testClient.js';
 import { toastText, useE2E } from './harness';
 import { fillOn, openInApp, pickFirstRegion, shown, startLoggedIn, tapOn } from './shopSteps';
 
@@ -8,6 +11,20 @@ const DETAIL = 'pages/products/productDetail/productDetail';
 const ADD = 'pages/user/address/addAddress';
 
 const e2e = useE2E();
+
+/** A finger drag from (x, y) by dy pixels (negative: upwards), as real touch input of the browser. */
+async function drag(page: Page, x: number, y: number, dy: number) {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y }] });
+  const steps = 12;
+  for (let i = 1; i <= steps; i++) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x, y: y + (dy * i) / steps }] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+  // the scroll settles (no fling: the moves end where they stopped)
+  await page.waitForTimeout(300);
+}
 
 describe('product detail', () => {
   it('the favourite star goes on and off with the service, and is still right after a reload', async () => {
@@ -74,6 +91,50 @@ describe('product detail', () => {
     expect(await options.nth(2).getAttribute('class')).toContain('detail__address--on');
     await expect.poll(() => shown(page, DETAIL).locator('[data-testid="freight"]').textContent()).toBe('￥ 12');
     expect(await shown(page, DETAIL).locator('[data-testid="ship-to"]').textContent()).toContain('北京市北京市东城区长安街1号');
+    expect(consoleErrors).toEqual([]);
+    await context.close();
+  });
+
+  it('a long address list scrolls by touch while the page behind stays still, and its last address can be picked', async () => {
+    const { sessionKey } = await e2e.control('/__test__/session', { mobile: '13800138000' });
+    const call = appClient(e2e.url, Date.now);
+    // 2 sample addresses and 15 more
+    for (let i = 1; i <= 15; i++) {
+      const bean = { receiver: `收货人${i}`, receiverPhone: '13600136000', province: '北京市', city: '北京市', district: '东城区', fullAddress: `长安街${i}号`, defaultFlag: 0 };
+      expect(await call('/app/deliveryAddressService/save.do', { json: { bean }, sessionKey })).toMatchObject({ code: 1 });
+    }
+    const { page, context, consoleErrors } = await e2e.newPage();
+    await startLoggedIn(e2e, page);
+    await openInApp(page, `/${DETAIL}?id=1&areaType=0`);
+    await expect.poll(() => shown(page, DETAIL).locator('[data-testid="ship-to"]').textContent()).toContain('世纪大道100号8楼');
+    await tapOn(page, DETAIL, 'address-row');
+    const options = shown(page, DETAIL).locator('[data-testid="address-option"]');
+    await expect.poll(() => options.count()).toBe(17);
+    const last = options.last();
+    await expect.poll(() => last.textContent()).toContain('长安街15号');
+    const pageScroll = () => shown(page, DETAIL).evaluate((el) => el.scrollTop);
+    const before = await pageScroll();
+    const box = (await shown(page, DETAIL).locator('[data-testid="address-option"]').first().boundingBox())!;
+    const viewport = page.viewportSize()!;
+    // the last address starts out of sight, below the sheet
+    expect((await last.boundingBox())!.y).toBeGreaterThan(viewport.height);
+
+    // a drag on the sheet's title or button moves nothing, the page behind included
+    const title = (await shown(page, DETAIL).getByText('选择地址', { exact: true }).boundingBox())!;
+    await drag(page, title.x + 10, title.y + 5, -200);
+    expect(await pageScroll()).toBe(before);
+
+    // dragging the list upwards brings its end into sight; the page behind stays where it was
+    for (let i = 0; i < 4; i++) await drag(page, box.x + 40, box.y + 60, -180);
+    expect(await pageScroll()).toBe(before);
+    const lastBox = (await last.boundingBox())!;
+    expect(lastBox.y + lastBox.height).toBeLessThanOrEqual(viewport.height);
+    // a drag past the list's end does not hand the move to the page
+    await drag(page, box.x + 40, box.y + 60, -180);
+    expect(await pageScroll()).toBe(before);
+
+    await page.touchscreen.tap(lastBox.x + 40, lastBox.y + lastBox.height / 2);
+    await expect.poll(() => shown(page, DETAIL).locator('[data-testid="ship-to"]').textContent()).toContain('北京市北京市东城区长安街15号');
     expect(consoleErrors).toEqual([]);
     await context.close();
   });
