@@ -1,6 +1,7 @@
 // Member centre roads in chromium against the fake service: the card and figures of the sample
 // member, every shortcut to its route, settings and logout (after which the old key is refused),
 // and WeChat's web authorisation in the WeChat browser, with a matching and an altered state.
+import { stat } from 'node:fs/promises';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { tap, toastText, topPage, useE2E, waitToastGone } from './harness';
@@ -138,11 +139,14 @@ describe('member centre', () => {
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(line.slice('WX：'.length));
   });
 
-  it('the download page shows the service\'s download page', async () => {
+  it('the download page shows the service\'s download page, and "下载安卓版" downloads the package', async () => {
     const { page } = await e2e.newPage();
     await e2e.start(page, '/#/pages/settings/appdownapp');
     const frame = page.frameLocator('.qv-page:not(.qv-page--hidden)[data-route="pages/settings/appdownapp"] iframe');
     await expect.poll(() => frame.locator('body').textContent(), { timeout: 5000 }).toContain('1.1.6');
+    const [download] = await Promise.all([page.waitForEvent('download', { timeout: 5000 }), frame.getByText('下载安卓版').tap()]);
+    expect(download.suggestedFilename()).toBe('quenvora-1.1.6.apk');
+    expect((await stat((await download.path())!)).size).toBe(256 * 1024);
   });
 });
 

@@ -128,10 +128,10 @@ describe('about, download page and customer service', () => {
     expect(app.page().link).toBe(agreementAddress(kind));
   });
 
-  it('the download page frames the service\'s download page', async () => {
+  it('the download page frames the service\'s download page, which may start the package download but never navigate the app', async () => {
     const app = await openPage('/pages/settings/appdownapp');
     await vi.waitFor(() => expect(app.el().querySelector('iframe')?.getAttribute('src')).toBe(urlConfig.server_url + '/resource/download/index.html'), SLOW);
-    expect(app.el().querySelector('iframe')?.getAttribute('sandbox')).toBe('allow-scripts allow-popups');
+    expect(app.el().querySelector('iframe')?.getAttribute('sandbox')).toBe('allow-scripts allow-popups allow-downloads');
   });
 
   it('the viewer frames nothing off the service, whatever the route carries', async () => {
