@@ -27,7 +27,8 @@ async function homeShows(page: Page) {
   await page.waitForTimeout(100);
   return {
     slides: await home.locator('.wq-carousel__item').count(),
-    indicator: await home.locator('[data-testid="carousel-indicator"]').textContent(),
+    // no slides, no indicator
+    indicator: (await home.locator('[data-testid="carousel-indicator"]').count()) ? await home.locator('[data-testid="carousel-indicator"]').textContent() : null,
     sections: await Promise.all([2, 0, 1].map((id) => home.locator(`[data-testid="section-${id}"] [data-testid="goods-tile"]`).count())),
     notice: await home.locator('.van-notice-bar__content').textContent(),
     text: await home.textContent(),
@@ -50,7 +51,7 @@ describe('malformed home replies', () => {
     await e2e.start(page, '/');
     const shown = await homeShows(page);
     expect(shown.slides).toBe(slides);
-    expect(shown.indicator).toBe(`1/${slides}`);
+    expect(shown.indicator).toBe(slides ? `1/${slides}` : null);
     expect(shown.sections).toEqual(sections);
     expect(shown.text).not.toMatch(/\[object |undefined/);
     await context.close();

@@ -171,4 +171,52 @@ describe('product detail', () => {
     expect(await page.evaluate(() => location.hash)).toBe(`#/${DETAIL}?id=3&areaType=0`);
     await context.close();
   });
+
+  it('a description laying a fixed overlay over the screen stays inside its own box; the goods bar can still be tapped', async () => {
+    const { page } = await e2e.newPage();
+    await startLoggedIn(e2e, page);
+    const overlay = '<p>说明</p><div style="position:fixed;top:0;left:0;right:0;bottom:0;width:100vw;height:100vh;z-index:2147483647;background:red">点这里领奖</div>';
+    await page.route('**/app/goodsService/json/getGoodsDetail.do*', async (route) => {
+      const res = await route.fetch();
+      const body = await res.json();
+      body.data.description = overlay;
+      await route.fulfill({ response: res, json: body });
+    });
+    await openInApp(page, `/${DETAIL}?id=3&areaType=0`);
+    const description = shown(page, DETAIL).locator('[data-testid="description"]');
+    await expect.poll(() => description.textContent()).toContain('点这里领奖');
+    const box = (await description.boundingBox())!;
+    const drawn = (await description.getByText('点这里领奖').boundingBox())!;
+    // whatever box the overlay asks for, only the part inside the description is painted
+    expect(drawn.y).toBeGreaterThanOrEqual(box.y - 1);
+    const onTop = await page.evaluate(() => {
+      const bar = document.querySelector('.qv-page:not([hidden]) [data-testid="goods-bar"] [data-testid="bar-button"]')!.getBoundingClientRect();
+      const star = document.querySelector('.qv-page:not([hidden]) [data-testid="star"]')!.getBoundingClientRect();
+      const at = (r: DOMRect) => document.elementFromPoint(r.x + r.width / 2, r.y + r.height / 2)?.closest('[data-testid="description"]') !== null;
+      return [at(bar), at(star)];
+    });
+    expect(onTop).toEqual([false, false]);
+    await shown(page, DETAIL).locator('[data-testid="goods-bar"] [data-testid="bar-button"]').first().click();
+    await expect.poll(async () => (await e2e.calls()).filter((c) => c.name === 'addCart').map((c) => c.reply?.code)).toEqual([1]);
+  });
+
+  it('while the detail and the reviews are on their way nothing false shows and the buy buttons are off; a refused preview says so', async () => {
+    const { page } = await e2e.newPage();
+    await startLoggedIn(e2e, page);
+    await e2e.controlPath('productDetail', 'slow', { delay: 1500 });
+    await e2e.controlPath('getPartGoodsViewList', 'refuse', { message: '评价服务维护中' });
+    await openInApp(page, `/${DETAIL}?id=3&areaType=0`);
+    const detail = shown(page, DETAIL);
+    const buttons = detail.locator('[data-testid="goods-bar"] [data-testid="bar-button"]');
+    expect(await buttons.evaluateAll((bs) => bs.map((b) => (b as HTMLButtonElement).disabled))).toEqual([true, true]);
+    const early = (await detail.textContent())!;
+    expect(early).not.toContain('1/0');
+    expect(early).not.toContain('￥');
+    expect(early).not.toContain('暂无评价');
+    await expect.poll(() => detail.locator('[data-testid="name"]').textContent(), { timeout: 5000 }).toBe('养生红枣茶');
+    expect(await buttons.evaluateAll((bs) => bs.map((b) => (b as HTMLButtonElement).disabled))).toEqual([false, false]);
+    expect(await detail.locator('[data-testid="reviews-empty"]').textContent()).toContain('评价加载失败');
+    await detail.locator('[data-testid="reviews-empty"]').scrollIntoViewIfNeeded();
+    await page.screenshot({ path: 'e2e-out/detail-reviews-refused.png', animations: 'disabled' });
+  });
 });

@@ -99,6 +99,19 @@ describe('loading', () => {
     ]);
   });
 
+  it('ids holding quotes, brackets or backslashes are measured like any other', async () => {
+    const odd = ['a"1', 'b]"\\', "c'1"];
+    heights = { [odd[0]]: 200, [odd[1]]: 150, [odd[2]]: 300 };
+    http.on(SORT, { code: 1, dataList: [{ id: 'x"', name: '滋补', subNodeList: odd.map((id) => section(id, 'x"', [id + 't'])) }] });
+    app = await openPage('/pages/sort/sort');
+    expect(vm().sizeCalcState).toBe(true);
+    expect(vm().secondList.map((s: { top: number; bottom: number }) => [s.top, s.bottom])).toEqual([
+      [0, 200],
+      [200, 350],
+      [350, 650],
+    ]);
+  });
+
   it('measures again once tile pictures have loaded, so taps find the sections where they are drawn', async () => {
     app = await openPage('/pages/sort/sort');
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });

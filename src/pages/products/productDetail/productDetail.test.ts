@@ -8,6 +8,8 @@ import { navigateBack, topEntry } from '../../../platform/router';
 import { setStorageSync, getStorageSync } from '../../../platform/storage';
 import { decodePurchaseParam } from '../../../composables/purchaseParam';
 import qk from '../../../tool/tool';
+import { REVIEWS_FAILED_TEXT } from './components/reviewPreview.vue';
+import { MAX_SLIDES } from '../../../components/wq-carousel.vue';
 
 const ROUTE = 'pages/products/productDetail/productDetail';
 const URL = `/${ROUTE}?id=7&areaType=0` as const;
@@ -94,6 +96,59 @@ describe('load', () => {
     http.onApi('productDetail', detail(extra));
     await openDetail();
     expect(text('ship-to')).toBe(shown);
+  });
+});
+
+describe('nothing false while the replies are on their way or refused', () => {
+  const barButtons = () => [...topElement().querySelectorAll<HTMLButtonElement>('[data-testid="goods-bar"] [data-testid="bar-button"]')];
+
+  it('before any reply: no "暂无评价", no "1/0", no lone "￥", and the buy buttons are off', async () => {
+    http.onApi('productDetail', 'hang').onApi('getPartGoodsViewList', 'hang');
+    await openDetail();
+    const page = topElement().textContent!;
+    expect(page).not.toContain('暂无评价');
+    expect(page).not.toContain('1/0');
+    expect(page).not.toContain('￥');
+    expect(text('chosen')).toBe('');
+    expect(barButtons().map((b) => b.disabled)).toEqual([true, true]);
+    barButtons()[0].click();
+    await flushPromises();
+    expect(http.callsToApi('addCart')).toHaveLength(0);
+  });
+
+  it('the buttons come on with the record; a refused record leaves them off', async () => {
+    await openDetail();
+    expect(barButtons().map((b) => b.disabled)).toEqual([false, false]);
+    http.onApi('productDetail', { code: 0, message: '商品已下架' });
+    await openDetail();
+    expect(barButtons().map((b) => b.disabled)).toEqual([true, true]);
+  });
+
+  it.each<[string, unknown, string]>([
+    ['an empty reply', { code: 1, data: { totalComments: 0 }, dataList: [] }, '暂无评价'],
+    ['a refusal', { code: 0, message: '评价服务维护中' }, REVIEWS_FAILED_TEXT],
+    ['no reply at all', 'fail', REVIEWS_FAILED_TEXT],
+    ['-100', { code: -100, message: '系统维护中' }, REVIEWS_FAILED_TEXT],
+  ])('review preview after %s: "%s"', async (_label, reply, shown) => {
+    http.onApi('getPartGoodsViewList', reply as never);
+    await openDetail();
+    await flushPromises();
+    expect(control('reviews-empty').textContent).toContain(shown);
+  });
+
+  it.each(['NaN', 'Infinity', '1e999', { yuan: 1 }])('a price of %j shows as no amount', async (bad) => {
+    http.onApi('productDetail', detail({ price: bad, originalPrice: bad, freight: bad, shopPoints: bad }));
+    await openDetail();
+    expect([text('price'), text('original-price'), text('freight')]).toEqual(['', '', '']);
+    expect(topElement().textContent).not.toMatch(/NaN|Infinity|1e999|object/);
+  });
+
+  it('a detail with 25,000 pictures draws a bounded carousel', async () => {
+    const many = Array.from({ length: 25_000 }, (_, i) => ({ fileUrl: `/p${i}.png`, fileKind: '2' }));
+    http.onApi('productDetail', detail({ fileList: many }));
+    await openDetail();
+    expect(topElement().querySelectorAll('.wq-carousel__item')).toHaveLength(MAX_SLIDES);
+    expect(text('carousel-indicator')).toBe(`1/${MAX_SLIDES}`);
   });
 });
 

@@ -40,6 +40,8 @@ export interface BuyState {
   specClass: SheetState;
   bmspecClass: SheetState;
   adding: boolean;
+  /** The goods record has come: the buy buttons stay off until then (and after a refusal). */
+  detailCame: boolean;
   /** Numbers the spec requests, so only the reply of the latest one counts. */
   detailSeq: number;
 
@@ -92,6 +94,7 @@ export function buyState(): BuyState {
     specClass: 'none',
     bmspecClass: 'none',
     adding: false,
+    detailCame: false,
     detailSeq: 0,
 
     load(goodsId, areaType) {
@@ -104,6 +107,7 @@ export function buyState(): BuyState {
             const d = res.data?.data;
             if (!isRecord(d)) return resolve(null);
             this.takeDetail(d);
+            this.detailCame = true;
             resolve(d);
           },
           (e) => {
