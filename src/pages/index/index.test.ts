@@ -240,9 +240,9 @@ describe('malformed home replies show the valid parts', () => {
       expected: { ...whole, names: ['', '商品1', '商品2', '商品3'] },
     },
     { what: 'a text where a goods list stands', data: { ...base, hotGoodsList: '商品2,商品3' }, expected: { ...whole, sections: [1, 1, 0], names: ['商品4', '商品1'] } },
-    { what: 'a record where the carousel list stands', data: { ...base, rotationList: { fileUrl: '/a.png' } }, expected: { ...whole, slides: 0, indicator: '1/0' } },
+    { what: 'a record where the carousel list stands', data: { ...base, rotationList: { fileUrl: '/a.png' } }, expected: { ...whole, slides: 0, indicator: undefined } },
     { what: 'a notice list that is null', data: { ...base, noticeList: null }, expected: { ...whole, notice: '' } },
-    { what: 'no data record at all', data: [base], expected: { slides: 0, indicator: '1/0', notice: '', sections: [0, 0, 0], names: [] } },
+    { what: 'no data record at all', data: [base], expected: { slides: 0, indicator: undefined, notice: '', sections: [0, 0, 0], names: [] } },
   ])('$what', async ({ data, expected }) => {
     http.on('/app/homeApiService/json/getHomeData.do', { code: 1, data });
     const app = await openPage('/pages/index/index');
@@ -254,11 +254,11 @@ describe('malformed home replies show the valid parts', () => {
     noDisplayedObjects(el);
   });
 
-  it('a bad field in a tile leaves its price line and tap rule working', async () => {
+  it('a bad field in a tile shows no price (not a bare "￥") and leaves its tap rule working', async () => {
     http.on('/app/homeApiService/json/getHomeData.do', { code: 1, data: { ...base, activityGoodsList: [tile(7, '0', { price: { v: 1 }, name: null })] } });
     const app = await openPage('/pages/index/index');
     const t = app.el().querySelector('[data-testid="section-0"] [data-testid="goods-tile"]') as HTMLElement;
-    expect(t.querySelector('.home__tile-price')?.textContent?.trim()).toBe('￥');
+    expect(t.querySelector('.home__tile-price')?.textContent?.trim()).toBe('');
     await tap(t);
     await settle();
     await vi.waitFor(() => expect(stackRoutes().at(-1)).toBe('pages/products/productDetail/productDetail'));

@@ -206,13 +206,23 @@ describe('settlement steps', () => {
     expect(text('total')).toBe('￥ 6.00');
   });
 
-  it('a refused settlement leaves the page empty and "确定支付" off', async () => {
-    http.on(CHECK_OUT, { code: 0, message: '商品已下架' });
+  it.each<[string, 'hang' | Record<string, unknown>]>([
+    ['on its way', 'hang'],
+    ['refused', { code: 0, message: '商品已下架' }],
+  ])('a settlement %s: no lines, no "添加地址", no amounts, and "确定支付" off', async (_label, reply) => {
+    http.on(CHECK_OUT, reply);
     await open();
     expect(root().querySelectorAll('[data-testid="line"]')).toHaveLength(0);
-    expect(text('add-address')).toBe('添加地址');
-    expect(text('total')).toBe('￥ 0.00');
+    expect(q('add-address')).toBeNull();
+    expect([text('total'), text('freight')]).toEqual(['', '']);
+    expect(root().textContent).not.toContain('￥');
     expect(payButton().disabled).toBe(true);
+  });
+
+  it('a settlement without an address offers "添加地址"', async () => {
+    http.on(CHECK_OUT, { ...settlement({ taxRate: 0, onLinePayAmount: 10, pointsAmount: 0, selected: '0' }), addressBean: { receiver: '', receiverPhone: '', address: '' } });
+    await open();
+    expect(text('add-address')).toBe('添加地址');
   });
 
   it.each([
