@@ -99,4 +99,15 @@ describe('order reviews', () => {
     expect(await form.locator('textarea[name="selfAssessment"]').inputValue()).toBe('好'.repeat(10));
     expect(await page.evaluate(() => location.hash)).toContain(FORM);
   });
+
+  it('a review address whose row names a javascript: picture draws no such picture and runs nothing', async () => {
+    const { page } = await e2e.newPage();
+    await startLoggedIn(e2e, page);
+    const row = { id: '1006', number: 'SO1006', orderDtlId: 'D1006', billDtlId: 'B1006', mtlName: '艾草足浴包', mainImagePath: "javascript:window.__pwned='picture'" };
+    await openInApp(page, `/${FORM}?orderId=${encodeURIComponent(JSON.stringify(row))}`);
+    await expect.poll(() => shown(page, FORM).locator('[data-testid="goods-name"]').textContent()).toBe('艾草足浴包');
+    const sources = await shown(page, FORM).locator('img').evaluateAll((imgs) => imgs.map((i) => i.getAttribute('src') ?? ''));
+    expect(sources.filter((src) => !/^(https?:|\/)/.test(src) && src !== '')).toEqual([]);
+    expect(await page.evaluate(() => (window as unknown as { __pwned?: string }).__pwned)).toBeUndefined();
+  });
 });

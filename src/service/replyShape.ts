@@ -61,3 +61,15 @@ export function textRow<K extends string>(fields: readonly K[]): (row: unknown) 
     return out;
   };
 }
+
+/**
+ * A picture address to draw: an http(s) address, or a path on the app's own server ("/..."); a
+ * `javascript:`, `data:` or any other address reads as "", so outside text never picks what a
+ * picture loads.
+ */
+export function pictureOf(v: unknown): string {
+  if (typeof v !== 'string') return '';
+  const url = v.trim();
+  if (url.startsWith('/') && !url.startsWith('//') && !url.startsWith('/\\')) return url;
+  return /^https?:\/\/[^/\\]/i.test(url) ? url : '';
+}

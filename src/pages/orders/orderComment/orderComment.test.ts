@@ -193,6 +193,19 @@ describe('the hand-over and the follow-up form', () => {
     expect(http.uploads).toEqual([]);
   });
 
+  it.each([
+    ['javascript:alert(1)', null],
+    [' JavaScript:alert(1)', null],
+    ['data:image/svg+xml;base64,PHN2Zz4=', null],
+    ['//evil.example/p.png', null],
+    ['https://img.example/p.png', 'https://img.example/p.png'],
+    ['/fake-images/p.svg', '/fake-images/p.svg'],
+  ])('a row whose picture is %j draws %j', async (picture, drawn) => {
+    await openPage(form(row({ mainImagePath: picture })));
+    const img = topElement().querySelector('.review-form__img') as HTMLImageElement;
+    expect(img.getAttribute('src')).toBe(drawn);
+  });
+
   it('a name with "&" and "#" arrives whole', async () => {
     await openPage(form(row({ mtlName: '枸杞&红枣#礼盒 100%' })));
     expect(control('goods-name').textContent).toBe('枸杞&红枣#礼盒 100%');
