@@ -15,6 +15,9 @@ describe('product reviews', () => {
     await startLoggedIn(e2e, page);
     await openInApp(page, `/${DETAIL}?id=1&areaType=0`);
     await shown(page, DETAIL).locator('[data-testid="keyword"]').first().waitFor();
+    // the preview counts what the reviews page lists
+    expect(await shown(page, DETAIL).locator('[data-testid="all-reviews"]').textContent()).toContain('商品评价 (23)');
+    expect(await shown(page, DETAIL).locator('[data-testid="keyword"]').allTextContents()).toEqual(['包装好(8)', '物流慢(8)', '味道好(7)']);
     await shown(page, DETAIL).locator('[data-testid="keyword"]', { hasText: '物流慢' }).click();
     await shown(page, REVIEWS).waitFor();
 

@@ -34,6 +34,9 @@ try {
   console.log(`Quenvora fake service: ${url}`);
 } catch (err) {
   console.error(`fake service: cannot listen on ${opts.host}:${opts.port}: ${err instanceof Error ? err.message : err}`);
+  if (err && typeof err === 'object' && 'code' in err && err.code === 'EADDRINUSE') {
+    console.error(`port ${opts.port} is taken: start on another one, e.g. npm start -- --port ${opts.port === 65535 ? 8081 : opts.port + 1}`);
+  }
   process.exit(1);
 }
 

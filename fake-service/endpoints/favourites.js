@@ -1,5 +1,6 @@
 // @ts-check
 // Favourites the members keep: goods, notices and live events.
+import { dateTimeText } from '../clock.js';
 import { ok, paginate, refuse, text } from '../reply.js';
 
 /** @typedef {import('../reply.js').EndpointModule} EndpointModule */
@@ -18,10 +19,7 @@ import { ok, paginate, refuse, text } from '../reply.js';
 /** @typedef {{ favorites: Favorite[], nextFavoriteId: number }} FavoritesState */
 
 /** @param {number} now */
-function stamp(now) {
-  const d = new Date(now + 8 * 3600 * 1000);
-  return d.toISOString().slice(0, 19).replace('T', ' ');
-}
+const stamp = (now) => dateTimeText(now);
 
 /**
  * The sample member's favourites, newest first: twelve, so the list has a second page. Goods 1

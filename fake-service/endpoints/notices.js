@@ -1,6 +1,7 @@
 // @ts-check
 // Operator notices: the list with each member's read marks, the detail with its pictures and
 // reader count, comments that persist, likes one per member, and the share signature.
+import { dateTimeText } from '../clock.js';
 import { createHash } from 'node:crypto';
 import { ok, paginate, refuse, text } from '../reply.js';
 import { wechatAppId } from './wechat.js';
@@ -55,9 +56,7 @@ const pictureName = (id, k = 0) => `notice-${id}-${k + 1}`;
 const coverName = (id) => `notice-${id}-cover`;
 
 /** @param {number} now */
-function stamp(now) {
-  return new Date(now + 8 * 3600 * 1000).toISOString().slice(0, 19).replace('T', ' ');
-}
+const stamp = (now) => dateTimeText(now);
 
 /** @returns {NoticesState} */
 function seed() {

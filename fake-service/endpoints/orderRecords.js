@@ -4,6 +4,7 @@
 // Money is kept in cents.
 import { randomBytes } from 'node:crypto';
 import { text } from '../reply.js';
+import { dateText, timeText } from '../clock.js';
 
 /** @typedef {import('../seed.js').State} State @typedef {import('../seed.js').Member} Member */
 
@@ -117,14 +118,8 @@ export function yuan(c) {
 /** Cents as a number: 1990 -> 19.9. @param {number} c */
 export const yuanNumber = (c) => Math.round(c) / 100;
 
-/** @param {number} n */
-const pad = (n) => String(n).padStart(2, '0');
-/** Beijing time, as the service writes it. @param {number} t */
-const local = (t) => new Date(t + 8 * 3600 * 1000);
-/** @param {number} t */
-export const dateText = (t) => (t ? `${local(t).getUTCFullYear()}-${pad(local(t).getUTCMonth() + 1)}-${pad(local(t).getUTCDate())}` : '');
-/** @param {number} t */
-export const timeText = (t) => (t ? `${pad(local(t).getUTCHours())}:${pad(local(t).getUTCMinutes())}:${pad(local(t).getUTCSeconds())}` : '');
+/** Dates and times on the service's clock. */
+export { dateText, timeText };
 
 /** @param {State} state @param {Member} member @param {unknown} id */
 export function orderOf(state, member, id) {

@@ -120,10 +120,10 @@ function flags(o) {
   };
 }
 
-/** @param {Order} o @param {(p: string) => string} absolute */
-function listRow(o, absolute) {
-  const line = o.lines[0];
-  return {
+/** The order list's rows of one order. @param {Order} o @param {(p: string) => string} absolute */
+function listRows(o, absolute) {
+  // one row per goods line: an order of two goods lists both, each with its own line ids
+  return o.lines.map((line) => ({
     id: o.id,
     number: o.number,
     orderStatusName: STATUS_NAMES[o.status],
@@ -132,16 +132,16 @@ function listRow(o, absolute) {
     mtlEnName: line.enName,
     mtlSkuName: line.skuName,
     price: yuanNumber(line.price),
-    orderQty: o.lines.reduce((s, l) => s + l.qty, 0),
+    orderQty: line.qty,
     shopAmount: yuan(o.freight),
     amount: yuanNumber(o.online),
-    rewardAmount: o.lines.reduce((s, l) => s + l.invoiceAmount * l.qty, 0),
+    rewardAmount: line.invoiceAmount * line.qty,
     createDate: dateText(o.createdAt),
     createTime: timeText(o.createdAt),
     billDtlId: line.billDtlId,
     orderDtlId: line.orderDtlId,
     ...flags(o),
-  };
+  }));
 }
 
 /** @param {Order} o @param {(p: string) => string} absolute */
@@ -197,11 +197,11 @@ export default {
         if (!member) return { ...SESSION_REFUSAL };
         const want = TAB_STATUS[text(body.orderStatus)];
         if (!want) return refuse('订单状态有误');
-        const mine = state.orders
+        const rows = state.orders
           .filter((o) => o.memberId === member.id && !o.deleted && (want === 'all' || o.status === want))
-          .sort((a, b) => b.createdAt - a.createdAt);
-        const { dataList } = paginate(mine, body.pageNo, body.pageSize);
-        return ok('查询成功', { dataList: dataList.map((o) => listRow(o, absolute)) });
+          .sort((a, b) => b.createdAt - a.createdAt)
+          .flatMap((o) => listRows(o, absolute));
+        return ok('查询成功', { dataList: paginate(rows, body.pageNo, body.pageSize).dataList });
       },
     },
 

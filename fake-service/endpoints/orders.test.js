@@ -236,6 +236,17 @@ describe('checkout', () => {
     expect((await call(C.user, {})).data.effectPoints).toBe(5000);
   });
 
+  it('an order of two goods lists both in the order list, each with its own line ids, the order\u2019s amount on both', async () => {
+    const s = await settle([line('3', 2), line('4')]);
+    const saved = await save(s, {});
+    const rows = (await list('3')).filter((/** @type {any} */ r) => r.id === saved.data.orderId);
+    expect(rows.map((/** @type {any} */ r) => [r.mtlName, r.orderQty, r.amount])).toEqual([
+      ['养生红枣茶', 2, 207.8],
+      ['艾草足浴包', 1, 207.8],
+    ]);
+    expect(new Set(rows.map((/** @type {any} */ r) => r.orderDtlId)).size).toBe(2);
+  });
+
   it('without points the points amount is paid in money with the freight, and the order waits for payment', async () => {
     const s = await settle([line('3', 2)], '2');
     const saved = await save(s, { deliveryId: '2' });

@@ -2,6 +2,7 @@
 // Product detail per spec combination, and the review preview under it.
 import { ok, refuse, text } from '../reply.js';
 import { defaultAddressOf, freightOf, wholeAddress } from './address.js';
+import { reviewPreview } from './reviews.js';
 
 /** @typedef {import('../reply.js').EndpointModule} EndpointModule @typedef {import('../seed.js').State} State */
 
@@ -99,12 +100,6 @@ function describe(name) {
   ].join('');
 }
 
-/** The review preview of every goods item: two reviews with their own grades. */
-const REVIEWS = [
-  { id: 'r1', nickName: '康养达人', createDate: '2026-12-20', grade: 4, mtlSkuName: '250g 简装', description: '包装很用心，味道也不错，会回购。', files: [{ fileUrl: '/fake-images/review-1.svg', fileKind: '2' }] },
-  { id: 'r2', nickName: '小王', createDate: '2026-12-18', grade: 2, mtlSkuName: '500g 礼盒装', description: '物流有点慢。', files: [] },
-];
-
 /** @type {EndpointModule} */
 export default {
   name: 'productDetail',
@@ -148,11 +143,7 @@ export default {
       handle({ state, body, absolute }) {
         const g = state.goods.find((x) => x.id === text(body.id));
         if (!g) return refuse('商品不存在或已下架');
-        if (g.id !== '1') return ok('操作成功', { data: { totalComments: 0, goodGradesRate: '100%', keywordList: [] }, dataList: [] });
-        return ok('操作成功', {
-          data: { totalComments: REVIEWS.length, goodGradesRate: '50%', keywordList: [{ id: 'k1', name: '包装好', commentCount: 1 }, { id: 'k2', name: '物流慢', commentCount: 1 }] },
-          dataList: REVIEWS.map((r) => ({ ...r, fileUrl: absolute('/static/tx.png'), files: r.files.map((f) => ({ ...f, fileUrl: absolute(f.fileUrl) })), likes: 0 })),
-        });
+        return ok('操作成功', reviewPreview(state, g.id, absolute));
       },
     },
   },

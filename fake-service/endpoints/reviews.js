@@ -92,6 +92,25 @@ function matches(r, keywordId, otherCriteria, grade) {
   return true;
 }
 
+/**
+ * What the product detail previews of a goods item's reviews, from the same reviews the reviews
+ * page lists: the count, the share of good grades, the keyword chips and the two best reviews.
+ * @param {State} state @param {string} mtlId @param {(p: string) => string} absolute
+ */
+export function reviewPreview(state, mtlId, absolute) {
+  const own = state.reviews.list.filter((r) => r.mtlId === mtlId);
+  const good = own.filter((r) => r.grade >= 4).length;
+  const best = [...own].sort((a, b) => b.grade - a.grade || b.createdAt - a.createdAt).slice(0, 2);
+  return {
+    data: {
+      totalComments: own.length,
+      goodGradesRate: own.length ? `${Math.round((good / own.length) * 100)}%` : '100%',
+      keywordList: own.length ? KEYWORDS.map((k) => ({ ...k, commentCount: own.filter((r) => r.keywordIds.includes(k.id)).length })) : [],
+    },
+    dataList: best.map((r) => reviewRow(r, absolute)),
+  };
+}
+
 /** @param {Review} r @param {(p: string) => string} absolute */
 function reviewRow(r, absolute) {
   return {

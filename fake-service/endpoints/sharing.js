@@ -65,7 +65,10 @@ export function requestedPoster(state, query, origin) {
 
 /** The share sheets' icons. @param {string} name */
 function icon(name) {
-  return { status: 200, type: 'image/svg+xml; charset=utf-8', headers: { 'cache-control': 'max-age=3600' }, body: draw(name) };
+  const safe = name.replace(/[^A-Za-z0-9_-]/g, '');
+  // square, as the sheets draw them
+  const body = `<svg xmlns="http://www.w3.org/2000/svg" width="96" height="96" viewBox="0 0 96 96"><circle cx="48" cy="48" r="46" fill="#69b489"/><text x="48" y="54" font-size="14" text-anchor="middle" fill="#fff">${safe.replace('share-', '')}</text></svg>`;
+  return { status: 200, type: 'image/svg+xml; charset=utf-8', headers: { 'cache-control': 'max-age=3600' }, body };
 }
 
 /** @type {EndpointModule} */

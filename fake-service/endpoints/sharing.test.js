@@ -89,3 +89,12 @@ describe('the WeChat share signature', () => {
     expect(r.code).toBe(0);
   });
 });
+
+describe('share sheet icons', () => {
+  it.each(['wx', 'pyq', 'post', 'down'])('%s is a square picture', async (name) => {
+    const svg = await (await fetch(`${fake.base}/resource/image/app/${name}.png`)).text();
+    const [, w, h] = /width="(\d+)" height="(\d+)"/.exec(svg) ?? [];
+    expect(w).toBeDefined();
+    expect(w).toBe(h);
+  });
+});

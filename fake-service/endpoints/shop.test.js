@@ -98,10 +98,16 @@ describe('product detail', () => {
     expect(visitor.freight).toBe(0);
   });
 
-  it('the review preview carries each review with its own grade', async () => {
+  it('the review preview agrees with the reviews page: the same count and keyword chips, its best two reviews', async () => {
     const reply = await json('getPartGoodsViewList', { id: '1' });
-    expect(reply.dataList.map((/** @type {any} */ r) => r.grade)).toEqual([4, 2]);
-    expect(reply.data.totalComments).toBe(2);
+    const all = await json('viewAll', { data: { mtlId: '1', keywordId: '', sortFieldName: 'grade', otherCriteria: '', grade: '' }, pageNo: 1, pageSize: 20 });
+    expect(reply.data.totalComments).toBe(23);
+    expect(all.data.otherCriteriaList[0].commentCount).toBe(23);
+    expect(reply.data.keywordList).toEqual(all.data.keywordList);
+    expect(reply.dataList.map((/** @type {any} */ r) => r.id)).toEqual(all.dataList.slice(0, 2).map((/** @type {any} */ r) => r.id));
+    expect(reply.data.goodGradesRate).toBe(`${Math.round((all.data.gradesList[0].commentCount / 23) * 100)}%`);
+    // goods without reviews: none, and nothing to count
+    expect((await json('getPartGoodsViewList', { id: '3' })).data).toEqual({ totalComments: 0, goodGradesRate: '100%', keywordList: [] });
   });
 });
 

@@ -7,7 +7,8 @@
 // Money is kept in cents; the balance a sign-up fee may be paid with is the member's wellness
 // points (one point pays one yuan). Race 1 has one group, race 2 two groups, race 3 is free.
 import { MOBILE_PATTERN, ok, paginate, refuse, text } from '../reply.js';
-import { PAYABLE_KINDS, dateText, timeText, yuan } from './orders.js';
+import { dateText, dateTimeText } from '../clock.js';
+import { PAYABLE_KINDS, yuan } from './orders.js';
 import { figuresOf } from './wallet.js';
 
 /** @typedef {import('../reply.js').EndpointModule} EndpointModule @typedef {import('../seed.js').State} State */
@@ -140,8 +141,8 @@ const ownSignUp = (state, memberId, id) => state.signup.list.find((s) => s.id ==
 /** @param {{ label: string, value: string }[]} list @param {string} value */
 const labelOf = (list, value) => list.find((e) => e.value === value)?.label ?? '';
 
-/** @param {number} t */
-const stamp = (t) => (t ? `${dateText(t)} ${timeText(t)}` : '');
+/** A date and time on the service's clock; "" for 0. */
+const stamp = dateTimeText;
 
 /** @param {Record<string, any>} body */
 const recordOf = (body) => (body && typeof body === 'object' && !Array.isArray(body) ? body : {});

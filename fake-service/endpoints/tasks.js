@@ -3,6 +3,7 @@
 // web-page advert without one, and one already done), the task start and its completion, which
 // credits the task's points to the wallet once, and the task record. The advert video, the
 // advert page and the banner's download page are served here too.
+import { timeText as clockTime } from '../clock.js';
 import { ok, refuse } from '../reply.js';
 import { advertVideo } from '../advertVideo.js';
 import { dayText, figuresOf } from './wallet.js';
@@ -53,9 +54,8 @@ export const DOWNLOAD_PAGE_PATH = '/fake-ads/download.html';
 let video = /** @type {Buffer | null} */ (null);
 const advertVideoBytes = () => (video ??= advertVideo());
 
-const pad = (/** @type {number} */ n) => String(n).padStart(2, '0');
 /** @param {Date} d */
-const timeText = (d) => `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+const timeText = (d) => clockTime(d.getTime());
 
 /** @returns {TasksState} */
 function tasksSeed() {

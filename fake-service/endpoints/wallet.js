@@ -4,6 +4,7 @@
 // transfers and withdrawals walletMoves.js, all on the wallet slice seeded here.
 //
 // Member numbers are the members' invite codes (QV0001 is 王小明, QV0002 李华).
+import { dateText, timeText as clockTime } from '../clock.js';
 import { ok, paginate, refuse, text } from '../reply.js';
 
 /** @typedef {import('../reply.js').EndpointModule} EndpointModule @typedef {import('../seed.js').State} State */
@@ -112,11 +113,10 @@ export const TRANSACTION_KINDS = [
   { id: 'withdraw', value: '16', text: '积分提现' },
 ];
 
-const pad = (/** @type {number} */ n) => String(n).padStart(2, '0');
-/** @param {Date} d */
-export const dayText = (d) => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
-/** @param {Date} d */
-export const timeText = (d) => `${pad(d.getHours())}:${pad(d.getMinutes())}:${pad(d.getSeconds())}`;
+/** The day of `d` on the service's clock. @param {Date} d */
+export const dayText = (d) => dateText(d.getTime());
+/** The time of day of `d` on the service's clock. @param {Date} d */
+export const timeText = (d) => clockTime(d.getTime());
 
 /** Hundredths as the service writes points: 1250 -> 12.5, 500 -> 5. @param {number} h */
 export function points(h) {

@@ -17,7 +17,8 @@ const PATHS = {
   accounts: '/app/bankinfoService/getDataList.do',
 };
 
-const fake = useFakeService(new Date(2027, 0, 13, 10, 0, 0).getTime());
+// 10:00 on 13 January on the service's clock (UTC+8)
+const fake = useFakeService(Date.UTC(2027, 0, 13, 2, 0, 0));
 /** @type {string} */
 let key;
 beforeEach(async () => {
