@@ -52,6 +52,8 @@ export const DEV_VERIFICATION_CODE = '123456';
  *   & import('./endpoints/reviews.js').ReviewsState
  *   & import('./endpoints/points.js').PointsState
  *   & import('./endpoints/signup.js').SignupState
+ *   & import('./endpoints/raceData.js').RaceDataState
+ *   & import('./endpoints/stars.js').StarsState
  * } State
  */
 

@@ -25,6 +25,8 @@ import tasks from './tasks.js';
 import team from './team.js';
 import posters from './posters.js';
 import signup from './signup.js';
+import raceData from './raceData.js';
+import stars from './stars.js';
 
 /** @type {readonly import('../reply.js').EndpointModule[]} */
-export const ENDPOINT_MODULES = [account, address, cart, favourites, goods, home, orders, checkout, payment, productDetail, wechat, wallet, walletAccounts, walletMoves, member, browse, notices, tasks, team, posters, sharing, reviews, points, signup];
+export const ENDPOINT_MODULES = [account, address, cart, favourites, goods, home, orders, checkout, payment, productDetail, wechat, wallet, walletAccounts, walletMoves, member, browse, notices, tasks, team, posters, sharing, reviews, points, signup, raceData, stars];
