@@ -21,6 +21,7 @@ export const DEV_VERIFICATION_CODE = '123456';
  * @property {number} upgradePackageStatus HTTP status of the package download
  * @property {string} verificationCode
  * @property {boolean} wechatAlterState the authorize stand-in sends back a state other than the one it got
+ * @property {boolean} wechatNewVisitor the authorize stand-in's visitor is new to the service: its first login makes a member without a legal name
  */
 
 /**
@@ -54,6 +55,7 @@ export const DEV_VERIFICATION_CODE = '123456';
  *   & import('./endpoints/signup.js').SignupState
  *   & import('./endpoints/raceData.js').RaceDataState
  *   & import('./endpoints/stars.js').StarsState
+ *   & import('./endpoints/vote.js').VoteState
  * } State
  */
 
@@ -66,6 +68,7 @@ export function defaultKnobs() {
     upgradePackageStatus: 200,
     verificationCode: DEV_VERIFICATION_CODE,
     wechatAlterState: false,
+    wechatNewVisitor: false,
   };
 }
 

@@ -4,7 +4,7 @@
 //   POST /__test__/reset             fresh sample data, empty call log, no path controls
 //   GET  /__test__/log               the call log: { dataList: CallLogEntry[] }
 //   POST /__test__/state   {knobs}   upgradeMark, upgradeDesc, upgradeForceUpdate, upgradePackageStatus, verificationCode,
-//                                    wechatAlterState
+//                                    wechatAlterState, wechatNewVisitor
 //   POST /__test__/session {mobile}  a session for a sample member: { sessionKey }
 //   POST /__test__/path    {path, mode, message?, delay?, times?}
 //        makes one service path (an /app/ path or an API function name) answer in the service's

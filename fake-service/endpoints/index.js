@@ -27,6 +27,7 @@ import posters from './posters.js';
 import signup from './signup.js';
 import raceData from './raceData.js';
 import stars from './stars.js';
+import vote from './vote.js';
 
 /** @type {readonly import('../reply.js').EndpointModule[]} */
-export const ENDPOINT_MODULES = [account, address, cart, favourites, goods, home, orders, checkout, payment, productDetail, wechat, wallet, walletAccounts, walletMoves, member, browse, notices, tasks, team, posters, sharing, reviews, points, signup, raceData, stars];
+export const ENDPOINT_MODULES = [account, address, cart, favourites, goods, home, orders, checkout, payment, productDetail, wechat, wallet, walletAccounts, walletMoves, member, browse, notices, tasks, team, posters, sharing, reviews, points, signup, raceData, stars, vote];

@@ -2,9 +2,8 @@
 // Operator notices: the list with each member's read marks, the detail with its pictures and
 // reader count, comments that persist, likes one per member, and the share signature.
 import { dateTimeText } from '../clock.js';
-import { createHash } from 'node:crypto';
 import { ok, paginate, refuse, text } from '../reply.js';
-import { wechatAppId } from './wechat.js';
+import { shareSignature } from './wechat.js';
 
 /** @typedef {import('../reply.js').EndpointModule} EndpointModule */
 
@@ -175,16 +174,11 @@ export default {
         const n = find(state, body.id);
         if (!n) return refuse('公告不存在');
         const url = text(body.url);
-        if (!/^https?:\/\//.test(url) || url.includes('#')) return refuse('分享地址不正确');
-        const timestamp = String(Math.floor(now / 1000));
-        const nonceStr = createHash('sha1').update(`${n.id}:${now}`).digest('hex').slice(0, 16);
-        const signature = createHash('sha1').update(`jsapi_ticket=fake&noncestr=${nonceStr}&timestamp=${timestamp}&url=${url}`).digest('hex');
+        const signed = shareSignature(url, n.id, now);
+        if (!signed) return refuse('分享地址不正确');
         return ok('操作成功', {
           data: {
-            appId: wechatAppId(),
-            timestamp,
-            nonceStr,
-            signature,
+            ...signed,
             title: n.title,
             desc: n.subTitle,
             link: `${url}#/pages/notice/noticelist?id=${encodeURIComponent(n.id)}`,

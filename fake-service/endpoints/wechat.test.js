@@ -2,7 +2,8 @@
 // @ts-check
 import { describe, expect, it } from 'vitest';
 import { useFakeService } from '../testClient.js';
-import { AUTHORIZE_PATH, STAND_IN_OPENID, returnAddress, wechatAppId } from './wechat.js';
+import { pathOf } from '../catalogue.js';
+import { AUTHORIZE_PATH, NEW_VISITOR_OPENID, STAND_IN_OPENID, returnAddress, wechatAppId } from './wechat.js';
 
 const WX_LOGIN = '/app/wechatService/json/doWechatIdentityAuth.do';
 const CONFIG = '/app/wechatService/json/getWechatConfig.do';
@@ -81,5 +82,24 @@ describe('getWechatConfig and wxLogin', () => {
     const code = /** @type {string} */ (new URL(/** @type {string} */ (res.headers.get('location'))).searchParams.get('code'));
     fake.now += 5 * 60 * 1000 + 1;
     expect((await call(WX_LOGIN, { form: { code, inviteCode: '', openId: '' } })).code).toBe(0);
+  });
+});
+
+describe('a visitor new to the service (knob wechatNewVisitor)', () => {
+  it('the first login makes a member without a legal name, referred by the invite code sent; the next login is the same member', async () => {
+    await fetch(`${fake.base}/__test__/state`, { method: 'POST', body: JSON.stringify({ wechatNewVisitor: true }) });
+    const login = async (inviteCode = 'QV0002') => {
+      const res = await authorize({ redirect_uri: `${fake.base}/#/pages/me/me`, state: 'S' });
+      const code = /** @type {string} */ (new URL(/** @type {string} */ (res.headers.get('location'))).searchParams.get('code'));
+      return call(WX_LOGIN, { form: { code, inviteCode, openId: '' } });
+    };
+    const before = fake.service.state.members.length;
+    const first = await login();
+    expect(first).toMatchObject({ code: 1, data: { openid: NEW_VISITOR_OPENID } });
+    const info = await call(pathOf('getUserInfo'), { form: { number: '' }, sessionKey: first.data.sessionKey });
+    expect(info.data).toMatchObject({ name: '', recommendInviteCode: 'QV0002' });
+    const second = await login('');
+    expect(fake.service.state.sessions.get(second.data.sessionKey)?.memberId).toBe(fake.service.state.sessions.get(first.data.sessionKey)?.memberId);
+    expect(fake.service.state.members).toHaveLength(before + 1);
   });
 });
