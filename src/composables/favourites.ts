@@ -161,6 +161,31 @@ export function setLiked(prefix: LikePrefix, itemId: Id, liked: boolean): void {
   setStorageSync(itemKey(prefix, itemId), liked ? 0 : 1);
 }
 
+/** Likes the service counts once per device: where the mark of a counted like is kept. */
+const COUNTED_KEYS = { indianz: 'indianzSent', commentLike: 'commentLikeSent' } as const satisfies Partial<Record<LikePrefix, ItemKeyPrefix>>;
+
+export type CountedLikePrefix = keyof typeof COUNTED_KEYS;
+
+/** True once the service counted this device's like of the item. */
+export function likeCounted(prefix: CountedLikePrefix, itemId: Id): boolean {
+  return getStorageSync(itemKey(COUNTED_KEYS[prefix], itemId)) === 1;
+}
+
+/**
+ * A like the service counts once per device. Liking sends `count` only when this device's like
+ * was never counted, and the flag says liked only once the service accepted; taking a like back,
+ * and liking again after that, stay on this device. Resolves true when the new state stands,
+ * false when the service refused (the flag is as it was).
+ */
+export async function switchDeviceLike(prefix: CountedLikePrefix, itemId: Id, liked: boolean, count: () => Promise<boolean>): Promise<boolean> {
+  if (liked && !likeCounted(prefix, itemId)) {
+    if (!(await count())) return false;
+    setStorageSync(itemKey(COUNTED_KEYS[prefix], itemId), 1);
+  }
+  setLiked(prefix, itemId, liked);
+  return true;
+}
+
 // --- the star ---------------------------------------------------------------------------
 
 export const LOGIN_FIRST = '请先登录！';

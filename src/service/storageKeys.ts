@@ -37,6 +37,8 @@ export const itemKeyPrefixes = {
   commentLike: 'commentLike',
   /** Set once the service counted this device's like of a goods review. */
   commentLikeSent: 'commentLikeSent',
+  /** Set once the service counted this device's like of a live event. */
+  indianzSent: 'indianzSent',
 } as const;
 
 export type ItemKeyPrefix = keyof typeof itemKeyPrefixes;
