@@ -15,7 +15,7 @@ import { showModal } from '../platform/feedback';
 import { loggedByRouter } from '../platform/router';
 import type { PageQuery } from '../platform/pageTypes';
 import { storageKeys } from '../service/storageKeys';
-import { finishWxAuth, inWechatBrowser, startWxAuth, wxAuthUnderWay, type WxAuthOutcome } from '../service/wechatAuth';
+import { inWechatBrowser, resumeWxAuth, startWxAuth, type WxAuthOutcome } from '../service/wechatAuth';
 import { loadMemberRecord, needsCompletion } from '../service/memberRecord';
 import { openCompletion } from './completionRoad';
 
@@ -105,8 +105,9 @@ export function loadUserInfo(): Promise<boolean> {
 }
 
 /** Return leg: exchanges WeChat's code; whatever comes of it, the page asks no more. */
-export async function getWxAuth(): Promise<{ outcome: WxAuthOutcome; completion: boolean }> {
-  const outcome = await finishWxAuth('text', stored('inviteCode'));
+export async function getWxAuth(): Promise<{ outcome: WxAuthOutcome | null; completion: boolean }> {
+  const outcome = await resumeWxAuth('text', stored('inviteCode'));
+  if (outcome === null) return { outcome, completion: false };
   setStorageSync(storageKeys.beAuthKey, NO_AUTH);
   const completion = outcome === 'loggedIn' ? await loadUserInfo() : false;
   return { outcome, completion };
@@ -141,9 +142,7 @@ export function voteLinks(spec: VoteLinkSpec): VoteLinks {
     async show(page) {
       const result: ShowResult = { asked: false, returned: null, completion: false };
       if (page.routeKind !== spec.kind) return result;
-      // both read now: the dialog's answer must not start this show's return leg
       const ask = getStorageSync(storageKeys.beAuthKey) === ASK_AUTH;
-      const returning = inWechatBrowser() && wxAuthUnderWay();
       let dialog: Promise<void> = Promise.resolve();
       if (ask) {
         // only WeChat's browser can authorise, and only a logged-out member needs it
@@ -155,11 +154,10 @@ export function voteLinks(spec: VoteLinkSpec): VoteLinks {
           });
         } else setStorageSync(storageKeys.beAuthKey, NO_AUTH);
       }
-      if (returning) {
-        const done = await getWxAuth();
-        result.returned = done.outcome;
-        result.completion = done.completion;
-      }
+      // started before the dialog can be answered: "去授权" must not start this show's return leg
+      const done = await getWxAuth();
+      result.returned = done.outcome;
+      result.completion = done.completion;
       await dialog;
       return result;
     },
