@@ -2,6 +2,7 @@
 // The voting system's front: the voting home, each race's home and description, the sponsors,
 // and the live events with comments that persist, likes one per member and the share signature.
 import { ok, paginate, refuse, text } from '../reply.js';
+import { dateTimeText } from '../clock.js';
 import { shareSignature } from './wechat.js';
 import { goodsListItem } from './goods.js';
 import { VIDEO_PATH } from './tasks.js';
@@ -56,11 +57,6 @@ const image = (name, absolute) => absolute(`/fake-images/${name}.svg`);
 
 /** @param {State} state @param {LiveEvent} l */
 const likesOf = (state, l) => l.likes + (state.vote.likes.get(l.id)?.size ?? 0);
-
-/** @param {number} now */
-function stamp(now) {
-  return new Date(now + 8 * 3600 * 1000).toISOString().slice(0, 19).replace('T', ' ');
-}
 
 /** @param {import('./voteData.js').Sponsor} s @param {(path: string) => string} absolute */
 function sponsorRow(s, absolute) {
@@ -185,7 +181,7 @@ export default {
         if (!words) return refuse('评论内容不能为空');
         if ([...words].length > 60) return refuse('评论不能超过60个字');
         const list = state.vote.comments.get(l.id) ?? [];
-        list.unshift({ memberId: member?.id ?? '', nickName: member?.nickName ?? '', description: words, dateTime: stamp(now) });
+        list.unshift({ memberId: member?.id ?? '', nickName: member?.nickName ?? '', description: words, dateTime: dateTimeText(now) });
         state.vote.comments.set(l.id, list);
         return ok('评论成功');
       },
