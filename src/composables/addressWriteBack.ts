@@ -2,6 +2,7 @@
 // page after a save, the choose page on a row tap) writes the result into that page and asks it
 // to refresh, before going back. Product detail, the checkout and the address pages take it.
 import { getCurrentPages } from '../platform/router';
+import { isId, isRecord } from '../service/replyShape';
 
 /** A delivery address as the service sends it; `defaultFlag` 1 and "1" both mean default. */
 export interface DeliveryAddress {
@@ -35,7 +36,7 @@ export function isDefaultAddress(a: { defaultFlag?: unknown }): boolean {
 /** Rows of an address reply that can be shown: records with an id. */
 export function addressRows(list: unknown): DeliveryAddress[] {
   if (!Array.isArray(list)) return [];
-  return list.filter((r): r is DeliveryAddress => !!r && typeof r === 'object' && !Array.isArray(r) && (typeof r.id === 'string' || typeof r.id === 'number') && r.id !== '');
+  return list.filter((r: unknown): r is DeliveryAddress => isRecord(r) && isId(r.id));
 }
 
 /**

@@ -11,6 +11,7 @@ import qk from '../tool/tool';
 import { getStorageSync, removeStorageSync, setStorageSync } from '../platform/storage';
 import { showToast } from '../platform/feedback';
 import { itemKey, storageKeys, type ItemKeyPrefix } from '../service/storageKeys';
+import { recordOf } from '../service/replyShape';
 import { callOutcome } from './callOutcome';
 import type { PageUrl } from '../platform/router';
 
@@ -95,7 +96,7 @@ function writeMirror(list: unknown[]): void {
   setStorageSync(storageKeys.myFavorites, JSON.stringify(list));
 }
 
-const urlOf = (entry: unknown): unknown => (entry && typeof entry === 'object' ? (entry as { url?: unknown }).url : undefined);
+const urlOf = (entry: unknown): unknown => recordOf(entry).url;
 
 /** True when the mirror holds the route; entries that are not records with a `url` never match. */
 export function isKept(route: string): boolean {

@@ -12,6 +12,7 @@ import { paymentErrorText, requestPayment } from '../platform/payment';
 import { amountCents } from '../tool/money';
 import { beginSubmit, endSubmit } from './submitGuard';
 import { readSavedOrder } from '../service/orderRecords';
+import { isRecord, textOf } from '../service/replyShape';
 import type { ApiResult, RequestPromise } from '../service/request';
 
 /** What a payment is for: "1" shop order, "0" star recharge, "5" sign-up fee. */
@@ -78,7 +79,7 @@ export function orderInformation(provider: string, prepayOrderInfo: unknown): un
   if (provider !== 'wxpay') return text;
   try {
     const record: unknown = qk.strToObj(text);
-    return record && typeof record === 'object' && !Array.isArray(record) ? record : null;
+    return isRecord(record) ? record : null;
   } catch {
     return null;
   }
@@ -86,10 +87,6 @@ export function orderInformation(provider: string, prepayOrderInfo: unknown): un
 
 async function paymentFailed(reason: string): Promise<void> {
   await showModal({ content: PAY_FAILED_PREFIX + reason, showCancel: false });
-}
-
-function replyText(v: unknown): string {
-  return typeof v === 'string' || typeof v === 'number' ? String(v) : '';
 }
 
 /**
@@ -110,7 +107,7 @@ export async function toAppPay(page: PayingPage, values: PayValues, next: (outTr
     return 'stopped';
   }
   const data = (reply.value.data.data ?? {}) as { outTradeNo?: unknown; prepayOrderInfo?: unknown };
-  const outTradeNo = replyText(data.outTradeNo);
+  const outTradeNo = textOf(data.outTradeNo);
   const orderInfo = orderInformation(provider, data.prepayOrderInfo);
   // a payment that could not be confirmed afterwards is not started
   if (outTradeNo === '' || orderInfo === null) {

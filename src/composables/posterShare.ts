@@ -5,6 +5,7 @@ import qk from '../tool/tool';
 import { config } from '../config/settings';
 import urlConfig from '../service/urlConfig';
 import type { ApiResult, RequestPromise } from '../service/request';
+import { figureOf, isRecord, textOf } from '../service/replyShape';
 import { getRuntime, type ShareScene } from '../platform/runtime';
 import { downloadFile } from '../platform/http';
 import { hideLoading, showLoading, showToast } from '../platform/feedback';
@@ -157,18 +158,17 @@ export interface WechatShareSignature {
 }
 
 function readSignature(data: unknown): WechatShareSignature | null {
-  if (!data || typeof data !== 'object') return null;
-  const d = data as Record<string, unknown>;
-  const str = (v: unknown) => (typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '');
+  if (!isRecord(data)) return null;
+  const d = data;
   const sig = {
-    appId: str(d.appId),
-    timestamp: typeof d.timestamp === 'number' ? d.timestamp : str(d.timestamp),
-    nonceStr: str(d.nonceStr),
-    signature: str(d.signature),
-    title: str(d.title),
-    desc: str(d.desc),
-    link: str(d.link),
-    imgUrl: str(d.imgUrl),
+    appId: textOf(d.appId),
+    timestamp: figureOf(d.timestamp),
+    nonceStr: textOf(d.nonceStr),
+    signature: textOf(d.signature),
+    title: textOf(d.title),
+    desc: textOf(d.desc),
+    link: textOf(d.link),
+    imgUrl: textOf(d.imgUrl),
   };
   return sig.appId && sig.signature ? sig : null;
 }

@@ -2,6 +2,7 @@
 // JSON text of one query value (`parmStr`). Writers and the checkout all use this module, so the
 // record has one shape and one reading of outside text.
 import qk from '../tool/tool';
+import { isId, isRecord, recordOf } from '../service/replyShape';
 import { navigateTo, routeWith, type PageUrl, loggedByRouter } from '../platform/router';
 
 /** One line handed to the checkout. */
@@ -38,11 +39,9 @@ export function checkoutUrl(param: PurchaseParam): PageUrl {
   return routeWith(CHECKOUT_ROUTE, { parmStr: encodePurchaseParam(param) });
 }
 
-const isId = (v: unknown): v is string | number => (typeof v === 'string' && v !== '') || (typeof v === 'number' && Number.isFinite(v));
-
 function readLine(raw: unknown): PurchaseLine | null {
-  if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return null;
-  const r = raw as Record<string, unknown>;
+  if (!isRecord(raw)) return null;
+  const r = raw;
   const qty = typeof r.qty === 'string' && r.qty.trim() !== '' ? Number(r.qty) : r.qty;
   if (!isId(r.mtlId) || !isId(r.areaType) || typeof qty !== 'number' || !Number.isInteger(qty) || qty <= 0) return null;
   const ids = r.selectedPropvalueIds;
@@ -71,17 +70,13 @@ export function decodePurchaseParam(text: unknown): PurchaseParam | null {
   } catch {
     return null;
   }
-  if (!raw || typeof raw !== 'object' || Array.isArray(raw)) return null;
-  const r = raw as Record<string, unknown>;
+  if (!isRecord(raw)) return null;
+  const r = raw;
   if (!Array.isArray(r.cartList) || r.cartList.length === 0) return null;
   const lines = r.cartList.map(readLine);
   if (lines.some((l) => l === null)) return null;
-  const bean = r.addressBean;
-  let addressId: string | number = '';
-  if (bean && typeof bean === 'object' && !Array.isArray(bean)) {
-    const id = (bean as Record<string, unknown>).id;
-    if (isId(id)) addressId = id;
-  }
+  const id = recordOf(r.addressBean).id;
+  const addressId: string | number = isId(id) ? id : '';
   return purchaseParam(addressId, lines as PurchaseLine[]);
 }
 

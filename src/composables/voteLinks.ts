@@ -15,6 +15,7 @@ import { showModal } from '../platform/feedback';
 import { loggedByRouter } from '../platform/router';
 import type { PageQuery } from '../platform/pageTypes';
 import { storageKeys } from '../service/storageKeys';
+import { textOf } from '../service/replyShape';
 import { inWechatBrowser, resumeWxAuth, startWxAuth, type WxAuthOutcome } from '../service/wechatAuth';
 import { loadMemberRecord, needsCompletion } from '../service/memberRecord';
 import { openCompletion } from './completionRoad';
@@ -68,8 +69,7 @@ export interface VoteLinks {
 }
 
 function stored(key: 'routeKind' | 'raceId' | 'playerId' | 'inviteCode'): string {
-  const v = getStorageSync(storageKeys[key]);
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
+  return textOf(getStorageSync(storageKeys[key]));
 }
 
 function given(query: PageQuery, key: string): string | null {

@@ -5,7 +5,7 @@ import api from './api';
 import type { RequestPromise } from './request';
 import { setStorageSync } from '../platform/storage';
 
-import { figureOf as figure, isRecord, textOf as text, type Figure } from './replyShape';
+import { figureOf, isRecord, textOf, textRow, type Figure } from './replyShape';
 
 /** A figure as the service sent it (points, rewards, counts): never reformatted. */
 export type { Figure };
@@ -73,8 +73,8 @@ export const MEMBER_COPY_KEY = 'userInfos';
 export function readMemberRecord(data: unknown): UserBaseInfo | null {
   if (!isRecord(data)) return null;
   const out: Record<string, Figure> = {};
-  for (const k of TEXT_FIELDS) out[k] = text(data[k]);
-  for (const k of FIGURE_FIELDS) out[k] = figure(data[k]);
+  for (const k of TEXT_FIELDS) out[k] = textOf(data[k]);
+  for (const k of FIGURE_FIELDS) out[k] = figureOf(data[k]);
   return out as unknown as UserBaseInfo;
 }
 
@@ -110,3 +110,6 @@ export function loadMemberRecord(options: LoadOptions = {}): RequestPromise<User
   out.finished = call.finished;
   return out;
 }
+
+/** A member of the team list, shown as texts. */
+export const readTeamMember = textRow(['nickName', 'number', 'applyDate', 'activeFans', 'orderAmount', 'memberLevelName', 'recommendMembers']);

@@ -24,16 +24,13 @@ export interface NoticeDetail {
   comments: Figure;
 }
 
-/** An id as text: a text as sent, a finite number as its digits, anything else "". */
-export const idText = (v: unknown): string => textOf(v);
-
 function isRead(v: unknown): boolean {
   return !(v === undefined || v === null || v === '' || v === 0 || v === '0');
 }
 
 export function readNoticeRow(row: ReplyRecord): NoticeRow {
   return {
-    id: idText(row.id),
+    id: textOf(row.id),
     read: isRead(row.readStatus),
     fileFullName: textOf(row.fileFullName),
     title: textOf(row.title),
@@ -46,7 +43,7 @@ export function readNoticeRow(row: ReplyRecord): NoticeRow {
 export function readNoticeDetail(v: unknown): NoticeDetail {
   const b = recordOf(v);
   return {
-    id: idText(b.id),
+    id: textOf(b.id),
     title: textOf(b.title),
     subTitle: textOf(b.subTitle),
     fileFullName: textOf(b.fileFullName),

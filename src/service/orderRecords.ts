@@ -3,15 +3,13 @@
 // another kind as "", and a row that is not a record is dropped, so one bad row never blanks a
 // page. The action flags stay as sent: "1" and 1 both switch a button on.
 
-import { isRecord, recordsOf, textOf as fieldText } from './replyShape';
-
-export { isRecord, recordsOf, fieldText };
+import { figureOf, isRecord, recordOf, recordsOf, textOf, type Figure, type ReplyRecord } from './replyShape';
 
 /** Every key of `keys` as text, from whatever `data` is. */
 function texts<K extends string>(data: unknown, keys: readonly K[]): Record<K, string> {
-  const src = isRecord(data) ? data : {};
+  const src = recordOf(data);
   const out = {} as Record<K, string>;
-  for (const k of keys) out[k] = fieldText(src[k]);
+  for (const k of keys) out[k] = textOf(src[k]);
   return out;
 }
 
@@ -134,4 +132,74 @@ export function readAddressChoices(list: unknown): AddressChoice[] {
   return recordsOf(list)
     .map((a) => ({ ...texts(a, ['id', 'address'] as const), defaultFlag: a.defaultFlag, checked: false }))
     .filter((a) => a.id !== '');
+}
+
+/** A row of the points orders. */
+export interface PointsOrder {
+  number: string;
+  rewardStatusName: string;
+  mainImagePath: string;
+  mtlName: string;
+  price: string | number;
+  qty: string | number;
+  totalQty: string | number;
+  shopAmount: string | number;
+  totalAmount: string | number;
+  createDate: string;
+  createTime: string;
+  endDate: string;
+}
+
+export function readPointsOrder(r: unknown): PointsOrder | null {
+  if (!isRecord(r)) return null;
+  return {
+    number: textOf(r.number),
+    rewardStatusName: textOf(r.rewardStatusName),
+    mainImagePath: textOf(r.mainImagePath),
+    mtlName: textOf(r.mtlName),
+    price: figureOf(r.price),
+    qty: figureOf(r.qty),
+    totalQty: figureOf(r.totalQty),
+    shopAmount: figureOf(r.shopAmount),
+    totalAmount: figureOf(r.totalAmount),
+    createDate: textOf(r.createDate),
+    createTime: textOf(r.createTime),
+    endDate: textOf(r.endDate),
+  };
+}
+
+// the settlement of the checkout: its lines and the address it is sent to
+export interface SettlementLine {
+  mtlId: string;
+  qty: string;
+  selectedPropvalueIds: string;
+  mainImagePath: string;
+  name: string;
+  enName: string;
+  mtlSkuName: string;
+  invoiceAmount: string;
+  price: string;
+  /** The line as the freight request sends it back, each value of the type the reply gave. */
+  wire: { goodsId: Figure; qty: Figure; selectedPropvalueIds: Figure };
+}
+
+export interface ShownAddress {
+  id: string;
+  receiver: string;
+  receiverPhone: string;
+  address: string;
+}
+
+const LINE_FIELDS = ['mtlId', 'qty', 'selectedPropvalueIds', 'mainImagePath', 'name', 'enName', 'mtlSkuName', 'invoiceAmount', 'price'] as const;
+
+export function readSettlementLine(row: ReplyRecord): SettlementLine {
+  const out = {} as SettlementLine;
+  for (const k of LINE_FIELDS) out[k] = textOf(row[k]);
+  out.wire = { goodsId: figureOf(row.mtlId), qty: figureOf(row.qty), selectedPropvalueIds: figureOf(row.selectedPropvalueIds) };
+  return out;
+}
+
+export function readShownAddress(v: unknown): ShownAddress {
+  const a = recordOf(v);
+  return { id: textOf(a.id), receiver: textOf(a.receiver), receiverPhone: textOf(a.receiverPhone), address: textOf(a.address) };
 }

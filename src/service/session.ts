@@ -5,17 +5,13 @@ import qk from '../tool/tool';
 import api from './api';
 import { logRefusal } from './request';
 import { storageKeys } from './storageKeys';
+import { textOf } from './replyShape';
 import { getStorageSync, setStorageSync } from '../platform/storage';
 import { showToast } from '../platform/feedback';
 
-function storedText(key: string): string {
-  const v = getStorageSync(key);
-  return typeof v === 'string' ? v : typeof v === 'number' ? String(v) : '';
-}
-
 /** The key kept from an earlier login, or "". */
 export function storedSessionKey(): string {
-  return storedText(storageKeys.sessionKey);
+  return textOf(getStorageSync(storageKeys.sessionKey));
 }
 
 /** Keeps a key a login or renewal brought; false (nothing kept) when it is not a usable key. */
@@ -58,7 +54,7 @@ export function logOut(): ReturnType<typeof api.userLogout> {
 export function renewStoredSession(): ReturnType<typeof api.sessionLogin> | null {
   const stored = storedSessionKey();
   if (qk.isEmpty(stored)) return null;
-  const call = api.sessionLogin({ CType: '', sessionKey: stored, clientid: storedText(storageKeys.cid) });
+  const call = api.sessionLogin({ CType: '', sessionKey: stored, clientid: textOf(getStorageSync(storageKeys.cid)) });
   call.then((res) => {
     if (!saveSession(res.data.sessionKey)) showToast('登录已失效，请重新登录！');
   }, logRefusal);

@@ -1,6 +1,7 @@
 // The reply of a signed multipart upload arrives as text: its code (NaN when there is none), its
 // message and the id of the record it saved ("" when none), read the same way by every page that
 // uploads.
+import { isRecord, numberOf, textOf } from './replyShape';
 
 export interface UploadReply {
   code: number;
@@ -18,9 +19,6 @@ export function readUploadReply(text: unknown): UploadReply {
       return none;
     }
   }
-  if (!body || typeof body !== 'object') return none;
-  const r = body as Record<string, unknown>;
-  const code = typeof r.code === 'number' ? r.code : typeof r.code === 'string' && r.code.trim() !== '' ? Number(r.code) : NaN;
-  const id = typeof r.id === 'string' ? r.id.trim() : typeof r.id === 'number' && Number.isFinite(r.id) ? String(r.id) : '';
-  return { code, message: typeof r.message === 'string' ? r.message : '', id };
+  if (!isRecord(body)) return none;
+  return { code: numberOf(body.code, NaN), message: textOf(body.message), id: textOf(body.id).trim() };
 }

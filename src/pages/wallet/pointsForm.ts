@@ -2,13 +2,14 @@
 // service sends when the form opens, and how a check's outcome lands in the form's fields.
 import { checkAmount, type AmountLimits, type AmountRule } from '../../composables/amountCheck';
 import { showToast } from '../../platform/feedback';
+import { isRecord } from '../../service/replyShape';
 
 export type Limit = number | string;
 
 /** Copies the limits as sent (a figure stays a number or a text); a field of another kind keeps the form's own value. */
 export function copyLimits<T extends { [K in keyof AmountLimits]: Limit }>(into: T, data: unknown): void {
-  if (!data || typeof data !== 'object') return;
-  const r = data as Record<string, unknown>;
+  if (!isRecord(data)) return;
+  const r = data;
   for (const k of ['effectPoints', 'poundageRate', 'doublePoints', 'minPoints'] as const) {
     const v = r[k];
     if (typeof v === 'string' || (typeof v === 'number' && Number.isFinite(v))) (into as Record<string, Limit>)[k] = v;

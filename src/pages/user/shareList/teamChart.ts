@@ -1,6 +1,7 @@
 // The team chart's figures as the line chart takes them: the day labels on x, new members per
 // day on a y axis from 0 in 5 steps, each label the whole value followed by "人".
 import type uPlot from 'uplot';
+import { numberOf, textOf } from '../../../service/replyShape';
 
 export const SERIES_NAME = '日增长人数';
 export const SERIES_COLOUR = '#d99645';
@@ -23,8 +24,8 @@ export const yLabel = (v: number): string => `${v.toFixed(0)}人`;
 
 /** The labels and counts of a reply: as many points as both lists give, a count that is no number as 0. */
 export function teamFigures(dates: unknown, pers: unknown): TeamFigures {
-  const labels = Array.isArray(dates) ? dates.map((d) => (typeof d === 'string' || typeof d === 'number' ? String(d) : '')) : [];
-  const counts = Array.isArray(pers) ? pers.map((n) => (typeof n === 'number' && Number.isFinite(n) ? n : typeof n === 'string' && n.trim() !== '' && Number.isFinite(Number(n)) ? Number(n) : 0)) : [];
+  const labels = Array.isArray(dates) ? dates.map(textOf) : [];
+  const counts = Array.isArray(pers) ? pers.map((n) => numberOf(n, 0)) : [];
   const length = Math.min(labels.length, counts.length);
   return { categories: labels.slice(0, length), data: counts.slice(0, length) };
 }

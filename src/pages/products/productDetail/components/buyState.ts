@@ -12,8 +12,8 @@ import { readRotationItem, type RotationItem } from '../../../../service/replies
 import { guardSubmit, whenOk } from '../../../../composables/submitGuard';
 import { openCheckout, purchaseParam, type PurchaseParam } from '../../../../composables/purchaseParam';
 import { toggleSheet, type SheetState } from '../../../../composables/bottomSheet';
-import { buyProblem, chooseSpec, chosenSpecIds, specsOf } from './specChoice';
-import type { SpecGroup } from './specPanel.vue';
+import { buyProblem, chooseSpec, chosenSpecIds } from './specChoice';
+import { readSpecGroups, type SpecGroup } from '../../../../service/specRecords';
 import type { BarButton } from './goodsBar.vue';
 
 export interface BuyState {
@@ -123,7 +123,7 @@ export function buyState(): BuyState {
       this.stockQty = numberOf(d.stockQty, 0);
       this.price = textOf(d.price);
       this.mtlSkuName = textOf(d.mtlSkuName);
-      this.specList = specsOf(d.propertyList);
+      this.specList = readSpecGroups(d.propertyList);
       // values that arrive chosen are the member's choice until a tap changes it
       this.selectedPropvalueIds = textOf(d.selectedPropvalueIds) || chosenSpecIds(this.specList);
       const qty = numberOf(d.qty, 1);

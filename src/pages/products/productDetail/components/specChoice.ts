@@ -1,19 +1,7 @@
-// The spec groups and the buying rule the product detail and the product reviews share: reading
-// the reply's groups, choosing one value per group, the chosen ids, and what stops a purchase.
+// The spec groups and the buying rule the product detail and the product reviews share: choosing
+// one value per group, the chosen ids, and what stops a purchase.
 import qk from '../../../../tool/tool';
-import { isId, isRecord as isRec, textOf as text, type ReplyRecord as Rec } from '../../../../service/replyShape';
-import type { SpecGroup } from './specPanel.vue';
-
-/** The reply's `propertyList`: groups that are records, values that have an id. */
-export function specsOf(v: unknown): SpecGroup[] {
-  if (!Array.isArray(v)) return [];
-  return v.filter(isRec).map((g) => ({
-    name: text(g.name),
-    values: (Array.isArray(g.values) ? g.values : [])
-      .filter((x): x is Rec => isRec(x) && isId(x.id))
-      .map((x) => ({ id: x.id as string | number, name: text(x.name), selectedStatus: text(x.selectedStatus) === '1' ? '1' : '0' })),
-  }));
-}
+import type { SpecGroup } from '../../../../service/specRecords';
 
 /** The chosen value ids, groups in list order and values in list order, joined by ",". */
 export function chosenSpecIds(groups: SpecGroup[]): string {

@@ -1,5 +1,5 @@
 // The task centre's replies, read as outside input: a bad row or field shows as missing.
-import { figureOf, listOf, recordOf, textOf, textRow, type Figure, type ReplyRecord } from '../../../service/replyShape';
+import { figureOf, isRecord, listOf, recordOf, textOf, textRow, type Figure, type ReplyRecord } from './replyShape';
 
 export interface TaskItem {
   taskId: Figure;
@@ -74,8 +74,8 @@ export function readBanner(content: unknown, parse: (text: string) => unknown): 
   } catch {
     return null;
   }
-  if (typeof parsed !== 'object' || parsed === null || Array.isArray(parsed)) return null;
-  const b = parsed as ReplyRecord;
+  if (!isRecord(parsed)) return null;
+  const b = parsed;
   return { imgUrl: textOf(b.imgUrl), title: textOf(b.title), subTitle: textOf(b.subTitle), downloadUrl: textOf(b.downloadUrl), buttonText: textOf(b.buttonText) };
 }
 

@@ -1,7 +1,6 @@
 // The member's sign-ups as the service sends them: a row of the list and the player record.
 // Fields are shown as sent; a field that holds no text reads as "".
-import { isRecord, listOf, recordOf, textOf } from '../../../../service/replyShape';
-import { routeWith, type PageUrl } from '../../../../platform/router';
+import { isRecord, listOf, recordOf, textOf, type ReplyRecord } from './replyShape';
 
 /** The state text of a sign-up whose fee is still to be paid. */
 export const UNPAID = '待支付';
@@ -75,9 +74,18 @@ export function readPictures(data: unknown): { fileUrl: string }[] {
   return listOf(recordOf(data).fieList, (r) => ({ fileUrl: textOf(r.fileUrl) })).filter((p) => p.fileUrl !== '');
 }
 
-const RECORD_ROUTE = '/pages/voteSystem/pages/sign/Information' satisfies PageUrl;
-
-/** The player record of a row: flag 0 opened to pay, 1 to view. */
-export function recordRoute(row: SignUpRow, flag: 0 | 1): PageUrl {
-  return routeWith(RECORD_ROUTE, { id: row.id, flag, num: row.registrationFee });
+// the sign-up form's pickers and talents
+/** One entry of a picker list: shown `label`, kept `value`. */
+export interface PickEntry {
+  label: string;
+  value: string;
 }
+
+export interface Talent {
+  name: string;
+  value: string;
+  selected: boolean;
+}
+
+export const readPick = (r: ReplyRecord): PickEntry => ({ label: textOf(r.label), value: textOf(r.value) });
+export const readTalent = (r: ReplyRecord): Talent => ({ name: textOf(r.name), value: textOf(r.value), selected: r.selected === true });
