@@ -22,6 +22,7 @@ declare module 'vue' {
     PageBar: typeof import('./components/pageBar.vue')['default']
     PasswordField: typeof import('./components/passwordField.vue')['default']
     PayProviders: typeof import('./components/payProviders.vue')['default']
+    PayResult: typeof import('./components/payResult.vue')['default']
     PeekGallery: typeof import('./components/peekGallery.vue')['default']
     PreviewVote: typeof import('./components/previewVote.vue')['default']
     RegisterForm: typeof import('./components/registerForm.vue')['default']

@@ -24,7 +24,7 @@ export type AmountCheck =
 const WORD: Record<AmountRule, string> = { transfer: '转账积分', withdraw: '提现积分' };
 
 /** An exact decimal: `units` / 10^`scale`. */
-interface Decimal {
+export interface Decimal {
   units: bigint;
   scale: number;
 }
@@ -46,8 +46,8 @@ export function readAmount(typed: unknown): Decimal | null {
   return PLAIN.test(digits) ? fromPlain(digits, negative) : null;
 }
 
-/** A limit from the service: a finite number, or a text holding a plain decimal. */
-function readLimit(v: unknown): Decimal | null {
+/** A figure from the service: a finite number, or a text holding a plain decimal. */
+export function readLimit(v: unknown): Decimal | null {
   if (typeof v === 'number') return Number.isFinite(v) ? fromNumber(v) : null;
   return readAmount(v);
 }
@@ -71,7 +71,7 @@ function align(a: Decimal, b: Decimal): [bigint, bigint, number] {
   return [rescale(a, scale), rescale(b, scale), scale];
 }
 
-function compare(a: Decimal, b: Decimal): number {
+export function compare(a: Decimal, b: Decimal): number {
   const [x, y] = align(a, b);
   return x < y ? -1 : x > y ? 1 : 0;
 }
@@ -141,3 +141,9 @@ export function checkAmount(rule: AmountRule, typed: string, limits: AmountLimit
   const total = rule === 'transfer' ? add(amount, fee) : sub(amount, fee);
   return { ok: true, points: decimalText(amount), fee: decimalText(fee), total: decimalText(total) };
 }
+
+/** a × b, exact. */
+export function times(a: Decimal, b: Decimal): Decimal {
+  return { units: a.units * b.units, scale: a.scale + b.scale };
+}
+

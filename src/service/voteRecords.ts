@@ -1,5 +1,6 @@
-// Records of the voting system's replies, read defensively: a row that is not a record is left
-// out and a field of the wrong kind reads as "" (or empty), so one bad row never blanks a page.
+// Records of the voting system's replies (voting front, race ground, ranking, vote page, votes,
+// recharges), read defensively: a row that is not a record is left out and a field of the wrong
+// kind reads as "" (or empty), so one bad row never blanks a page.
 import { figureOf, isId, listOf, recordOf, textOf, type Figure, type ReplyRecord } from './replyShape';
 import { readRotationItem, readGoodsItem, type RotationItem, type GoodsListItem } from './replies';
 
@@ -159,4 +160,159 @@ export function readLiveEvent(data: unknown): LiveEventRecord {
     fileList: readPictures(d.fileList),
     thumbnailImage: textOf(d.thumbnailImage),
   };
+}
+
+/** 1 and "1" both mean that voting for the player has ended. */
+export function voteHasEnded(v: unknown): boolean {
+  return v === 1 || v === '1';
+}
+
+/** A player card of the race ground. */
+export interface PlayerEntry {
+  id: Figure;
+  number: Figure;
+  name: string;
+  mainImagePath: string;
+  stars: Figure;
+  ended: boolean;
+}
+
+export function readPlayerEntry(row: ReplyRecord): PlayerEntry {
+  return {
+    id: figureOf(row.id),
+    number: figureOf(row.number),
+    name: textOf(row.name),
+    mainImagePath: textOf(row.mainImagePath),
+    stars: figureOf(row.stars),
+    ended: voteHasEnded(row.endVote),
+  };
+}
+
+/** A player the vote page can be opened for. */
+export function isPlayerRow(row: unknown): row is ReplyRecord {
+  return typeof row === 'object' && row !== null && !Array.isArray(row) && isId((row as ReplyRecord).id);
+}
+
+/** A row of the ranking. */
+export interface RankingRow {
+  mainImagePath: string;
+  number: Figure;
+  name: string;
+  stars: Figure;
+}
+
+export function readRankingRow(row: ReplyRecord): RankingRow {
+  return { mainImagePath: textOf(row.mainImagePath), number: figureOf(row.number), name: textOf(row.name), stars: figureOf(row.stars) };
+}
+
+/** The race ground's totals. */
+export interface RaceGround {
+  stars: Figure;
+  totalPlayers: Figure;
+  browses: Figure;
+  actionRule: string;
+  rotationList: RotationItem[];
+}
+
+export function readRaceGround(v: unknown): RaceGround {
+  const d = recordOf(v);
+  return {
+    stars: figureOf(d.stars),
+    totalPlayers: figureOf(d.totalPlayers),
+    browses: figureOf(d.browses),
+    actionRule: textOf(d.actionRule),
+    rotationList: listOf(d.rotationList, readRotationItem),
+  };
+}
+
+/** The vote page's record: the player, its place and the member's stars (`accountAmount`). */
+export interface VotePageRecord {
+  rankingNo: Figure;
+  stars: Figure;
+  diffStars: Figure;
+  number: Figure;
+  name: string;
+  description: string;
+  fileList: { fileUrl: string }[];
+  rotationList: RotationItem[];
+  accountAmount: unknown;
+}
+
+export function readVotePage(v: unknown): VotePageRecord {
+  const d = recordOf(v);
+  return {
+    rankingNo: figureOf(d.rankingNo),
+    stars: figureOf(d.stars),
+    diffStars: figureOf(d.diffStars),
+    number: figureOf(d.number),
+    name: textOf(d.name),
+    description: textOf(d.description),
+    fileList: readPictures(d.fileList),
+    rotationList: listOf(d.rotationList, readRotationItem),
+    accountAmount: d.accountAmount,
+  };
+}
+
+/** One of the member's votes. */
+export interface VoteEntry {
+  raceName: string;
+  mainImagePath: string;
+  name: string;
+  number: Figure;
+  createDate: string;
+  voteFee: Figure;
+  stars: Figure;
+}
+
+export function readVoteEntry(row: ReplyRecord): VoteEntry {
+  return {
+    raceName: textOf(row.raceName),
+    mainImagePath: textOf(row.mainImagePath),
+    name: textOf(row.name),
+    number: figureOf(row.number),
+    createDate: textOf(row.createDate),
+    voteFee: figureOf(row.voteFee),
+    stars: figureOf(row.stars),
+  };
+}
+
+/** One of the member's recharges. */
+export interface RechargeRow {
+  paymethodImg: string;
+  paymethodName: string;
+  tradeStatusName: string;
+  rechargeDateTime: string;
+  rechargePoints: Figure;
+}
+
+export function readRechargeRow(row: ReplyRecord): RechargeRow {
+  return {
+    paymethodImg: textOf(row.paymethodImg),
+    paymethodName: textOf(row.paymethodName),
+    tradeStatusName: textOf(row.tradeStatusName),
+    rechargeDateTime: textOf(row.rechargeDateTime),
+    rechargePoints: figureOf(row.rechargePoints),
+  };
+}
+
+/** A shortcut tile of the recharge page: the amount in yuan and the stars the service says it buys. */
+export interface ShortcutTile {
+  amount: Figure;
+  stars: Figure;
+}
+
+export function readShortcut(row: ReplyRecord): ShortcutTile {
+  return { amount: figureOf(row.amount), stars: figureOf(row.stars) };
+}
+
+const PLAIN_DECIMAL = /^\d+(\.\d+)?$/;
+
+/**
+ * A star balance as a number to compare with: a finite number, or a text holding a plain
+ * decimal; anything else (absent, "", "abc", "0x10") counts as 0, so no vote passes on it.
+ */
+export function starsOf(v: unknown): number {
+  if (typeof v === 'number') return Number.isFinite(v) && v > 0 ? v : 0;
+  if (typeof v === 'string' && PLAIN_DECIMAL.test(v.trim())) return Number(v.trim());
+  return 0;
 }

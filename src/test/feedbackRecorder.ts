@@ -1,10 +1,14 @@
 // Records what pages tell the member (toasts, dialogs) instead of drawing it, so a test can
 // read a message that a later loading indicator would replace on screen, and answer a dialog.
-import { installFeedback, type ModalOptions } from '../platform/feedback';
+import { installFeedback, type ModalOptions, type ToastOptions } from '../platform/feedback';
 
 export interface FeedbackRecord {
   toasts: string[];
+  /** The same toasts with their options (icon, duration, mask). */
+  toastOptions: ToastOptions[];
   modals: ModalOptions[];
+  /** Titles of the loading indicators asked for with a title ("投票成功"), with their mask. */
+  loadings: { title: string; mask: boolean }[];
   /** The answer the next dialogs get (true: confirm). */
   answer: boolean;
   lastToast(): string;
@@ -13,13 +17,20 @@ export interface FeedbackRecord {
 export function recordFeedback(): FeedbackRecord {
   const rec: FeedbackRecord = {
     toasts: [],
+    toastOptions: [],
     modals: [],
+    loadings: [],
     answer: true,
     lastToast: () => rec.toasts[rec.toasts.length - 1] ?? '',
   };
   installFeedback({
-    toast: (o) => void rec.toasts.push(o.title),
-    showLoading: () => {},
+    toast: (o) => {
+      rec.toasts.push(o.title);
+      rec.toastOptions.push(o);
+    },
+    showLoading: (title, mask) => {
+      if (title) rec.loadings.push({ title, mask: !!mask });
+    },
     hideLoading: () => {},
     modal: async (o) => {
       rec.modals.push(o);
