@@ -3,6 +3,8 @@ import { control, openPage, stackRoutes, tap, topElement, type PageApp } from '.
 import { FakeHttp } from '../../../../test/fakeHttp';
 import { recordFeedback, type FeedbackRecord } from '../../../../test/feedbackRecorder';
 import { navigateBack, topEntry } from '../../../../platform/router';
+import { getStorageSync, setStorageSync } from '../../../../platform/storage';
+import qk from '../../../../tool/tool';
 import { VOTED_MS } from './voteAction.vue';
 
 beforeAll(async () => {
@@ -204,6 +206,61 @@ describe('voting', () => {
     expect(topEntry()!.route).toBe('pages/voteSystem/pages/voteAction/voteAction');
     expect(voteButton().disabled).toBe(false);
     expect(control('balance').textContent).toBe('5');
+  });
+});
+
+describe('vote links', () => {
+  const WECHAT_UA = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148 MicroMessenger/8.0.40';
+  const LINK = '/pages/voteSystem/pages/voteAction/voteAction?playerId=109&raceId=7&routeKind=2&inviteCode=QV0002';
+  const inWechat = () => vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue(WECHAT_UA);
+
+  beforeEach(() => {
+    qk.sessionKey = '';
+    history.replaceState(null, '', '/index.html');
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+  });
+
+  it.each([
+    ['a vote link in WeChat asks for the authorisation', LINK, true, true, { raceId: '7', playerId: '109' }],
+    ['a vote link in a plain browser asks nothing', LINK, false, false, { raceId: '7', playerId: '109' }],
+    ['the race ground\'s opening never asks, also in WeChat', VOTE_PAGE, true, false, { raceId: '7', playerId: '105' }],
+  ])('%s', async (_, url, wechat, asks, loaded) => {
+    if (wechat) inWechat();
+    app = await openPage(url);
+    expect(said.modals.map((m) => m.content)).toEqual(asks ? ['请先进行微信授权'] : []);
+    expect(http.callsToApi('homepage').map((c) => c.body.data)).toEqual([loaded]);
+    if (url === LINK) expect([getStorageSync('playerId'), getStorageSync('raceId'), getStorageSync('routeKind')]).toEqual(['109', '7', '2']);
+  });
+
+  it('opened without a query, it shows the player last stored from a vote link', async () => {
+    setStorageSync('routeKind', '2');
+    setStorageSync('raceId', '8');
+    setStorageSync('playerId', '111');
+    app = await openPage('/pages/voteSystem/pages/voteAction/voteAction');
+    expect(http.callsToApi('homepage').map((c) => c.body.data)).toEqual([{ raceId: '8', playerId: '111' }]);
+  });
+
+  it.each([
+    ['a complete member: the page loads again with the balance of the logged-in member', '王五', false],
+    ['a member without a legal name: the profile completion opens', '', true],
+  ])('back from WeChat, %s', async (_, name, completion) => {
+    inWechat();
+    for (const [k, v] of Object.entries({ routeKind: '2', raceId: '7', playerId: '109', authKey: '1', beAuthKey: '002', inviteCode: 'QV0002', wxAuthState: 'S1' })) setStorageSync(k, v);
+    history.replaceState(null, '', '/index.html?code=C1&state=S1');
+    http.onApi('wxLogin', { code: 1, data: { sessionKey: 'wx-key', openid: 'oNew' } }).onApi('getUserInfo', { code: 1, data: { name, recommendInviteCode: 'QV0002' } });
+    http.onApi('homepage', (c) => record({ accountAmount: c.body.sessionKey ? 40 : 0 }));
+    app = await openPage('/pages/voteSystem/pages/voteAction/voteAction');
+    await app.flush();
+    expect(http.callsToApi('wxLogin')).toHaveLength(1);
+    if (completion) {
+      expect(topEntry()!.route).toBe('pages/user/completeInfo/completeInfo');
+      expect(topEntry()!.query).toEqual({ type: 'voteQR' });
+    } else {
+      expect(http.callsToApi('homepage')).toHaveLength(2);
+      expect(control('balance').textContent).toBe('40');
+    }
   });
 });
 
