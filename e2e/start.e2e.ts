@@ -26,7 +26,7 @@ describe('the start', () => {
     ['the category tab', '/#/pages/sort/sort', 'pages/sort/sort'],
     ['the cart tab', '/#/pages/cart/cart', 'pages/cart/cart'],
     ['the member centre tab', '/#/pages/me/me', 'pages/me/me'],
-    ['a page of the table not built yet', '/#/pages/voteSystem/pages/charge/transaction?id=1', HOME],
+    ['a page of the table not built yet', '/#/pages/voteSystem/pages/voteAction/merge?inviteCode=QV0001', HOME],
     ['a route the app does not have', '/#/pages/nope/nope?x=1', HOME],
     ['a climbing route', '/#/pages/../pages/login/login', HOME],
     ['a built page', '/#/pages/login/login', LOGIN],
@@ -40,7 +40,7 @@ describe('the start', () => {
 
   it('an address entered after a start on a missing page opens its page', async () => {
     const { page } = await e2e.newPage({ allowErrors: ROUTER_FALLBACK });
-    await e2e.start(page, '/#/pages/voteSystem/pages/charge/transaction?id=1');
+    await e2e.start(page, '/#/pages/voteSystem/pages/voteAction/merge?inviteCode=QV0001');
     expect(await drawnRoute(page)).toBe(HOME);
     await page.evaluate(() => {
       location.hash = '#/pages/nope/nope';

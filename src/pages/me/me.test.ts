@@ -31,7 +31,8 @@ const RECORD = MEMBER_RECORD;
 
 let http: FakeHttp;
 beforeEach(() => {
-  http = new FakeHttp().on(USER_INFO, { code: 1, data: RECORD });
+  // the records page opens without a login and asks for its rows at once
+  http = new FakeHttp().on(USER_INFO, { code: 1, data: RECORD }).onApi('queryrecord', { code: 1, dataList: [] });
   vi.mocked(navigateTo).mockClear();
   vi.mocked(openAddress).mockClear();
   vi.restoreAllMocks();
