@@ -4,7 +4,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { ANDROID_UA, toastText, useE2E, waitToastGone } from './harness';
-import { openInApp, shown, standInBridge, startLoggedIn, tapOn, WECHAT_UA } from './shopSteps';
+import { confirmDialog, dialogText, openInApp, shown, standInBridge, startLoggedIn, tapOn, WECHAT_UA } from './shopSteps';
 
 const LIST = 'pages/orders/orderList/orderList';
 const TO_PAY = 'pages/orders/orderToPay/orderToPay';
@@ -27,18 +27,6 @@ async function statusOf(id: string, page: Page) {
   const status = shown(page, DETAIL).locator('[data-testid="line-status"]').first();
   await status.waitFor();
   return (await status.textContent())?.trim();
-}
-
-async function dialogText(page: Page) {
-  const dialog = page.locator('.van-dialog:visible');
-  await dialog.waitFor();
-  return (await dialog.locator('.van-dialog__message').textContent())?.trim();
-}
-
-async function confirmDialog(page: Page) {
-  const dialog = page.locator('.van-dialog:visible');
-  await dialog.locator('.van-dialog__confirm').click();
-  await dialog.waitFor({ state: 'hidden' });
 }
 
 describe('paying an unpaid order from the list', () => {

@@ -54,3 +54,17 @@ export async function standInBridge(page: Page) {
   });
 }
 
+
+/** The text of the dialog on screen, once it shows. */
+export async function dialogText(page: Page) {
+  const dialog = page.locator('.van-dialog:visible');
+  await dialog.waitFor();
+  return (await dialog.locator('.van-dialog__message').textContent())?.trim();
+}
+
+/** Confirms the dialog on screen and waits until it has gone. */
+export async function confirmDialog(page: Page) {
+  const dialog = page.locator('.van-dialog:visible');
+  await dialog.locator('.van-dialog__confirm').click();
+  await dialog.waitFor({ state: 'hidden' });
+}

@@ -4,8 +4,8 @@
 // records; the same recharge in a plain browser ending on the failure dialog.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { ANDROID_UA, toastText, topPage, useE2E } from './harness';
-import { openInApp, shown, startLoggedIn, tapOn } from './shopSteps';
+import { toastText, topPage, useE2E } from './harness';
+import { confirmDialog, dialogText, openInApp, shown, standInBridge, startLoggedIn, tapOn, WECHAT_UA } from './shopSteps';
 
 const GROUND = 'pages/voteSystem/pages/field/field';
 const VOTE = 'pages/voteSystem/pages/voteAction/voteAction';
@@ -15,39 +15,18 @@ const DONE = 'pages/voteSystem/pages/charge/transaction';
 const RECORDS = 'pages/voteSystem/pages/charge/queryrecord';
 const VOTES = 'pages/voteSystem/pages/voteRecord/voteRecord';
 const ME = 'pages/me/me';
-const WECHAT_UA = ANDROID_UA + ' MicroMessenger/8.0.47.2560(0x28002F30) WeChat/arm64 NetType/WIFI Language/zh_CN';
 
 const e2e = useE2E();
 
 const text = async (page: Page, route: string, testid: string, nth = 0) => ((await shown(page, route).locator(`[data-testid="${testid}"]`).nth(nth).textContent()) ?? '').trim();
 const countCalls = async (name: string) => (await e2e.calls()).filter((c) => c.name === name).length;
 
-async function dialog(page: Page) {
-  const d = page.locator('.van-dialog:visible');
-  await d.waitFor();
-  return d;
+async function confirmAsked(page: Page, expected: string) {
+  expect(await dialogText(page)).toBe(expected);
+  await confirmDialog(page);
 }
 
-async function confirmDialog(page: Page, expected: string) {
-  const d = await dialog(page);
-  expect((await d.locator('.van-dialog__message').textContent())?.trim()).toBe(expected);
-  await d.locator('.van-dialog__confirm').click();
-  await d.waitFor({ state: 'hidden' });
-}
-
-/** A stand-in WeChat JS bridge that answers every payment with success. */
-async function payingBridge(page: Page) {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __payCalls: unknown[]; WeixinJSBridge: unknown };
-    w.__payCalls = [];
-    w.WeixinJSBridge = {
-      invoke(name: string, args: unknown, cb: (r: { err_msg: string }) => void) {
-        w.__payCalls.push([name, args]);
-        setTimeout(() => cb({ err_msg: 'get_brand_wcpay_request:ok' }), 50);
-      },
-    };
-  });
-}
+const payAnswer = (page: Page, answer: string) => page.evaluate((a) => (window as unknown as { __payAnswers: string[] }).__payAnswers.push(a), answer);
 
 describe('voting with stars', () => {
   it('search → vote page short of stars → exchange points → back with the new balance → one vote → the race ground → my votes', async () => {
@@ -82,7 +61,7 @@ describe('voting with stars', () => {
     await page.keyboard.type('100');
     await expect.poll(() => text(page, EXCHANGE, 'stars')).toBe('10');
     await tapOn(page, EXCHANGE, 'exchange');
-    await confirmDialog(page, '即将兑换10(颗)星星，是否确定？');
+    await confirmAsked(page, '即将兑换10(颗)星星，是否确定？');
     // the star recharge opens on top with the new balance
     await expect.poll(() => text(page, CHARGE, 'balance'), { timeout: 8000 }).toBe('15');
 
@@ -95,7 +74,7 @@ describe('voting with stars', () => {
       b.click();
       b.click();
     });
-    await confirmDialog(page, '即将消费10(颗)星星，是否确定？');
+    await confirmAsked(page, '即将消费10(颗)星星，是否确定？');
     expect(await toastText(page)).toBe('投票成功');
     // while it shows, a tap votes no more
     await shown(page, VOTE).locator('[data-testid="vote"]').evaluate((b: HTMLElement) => b.click());
@@ -129,8 +108,9 @@ describe('voting with stars', () => {
 describe('star recharge', () => {
   it('in WeChat: a tile, paid through the bridge, the done page, the records, back to the member centre', async () => {
     const { page } = await e2e.newPage({ userAgent: WECHAT_UA });
-    await payingBridge(page);
+    await standInBridge(page);
     await startLoggedIn(e2e, page);
+    await payAnswer(page, 'get_brand_wcpay_request:ok');
     await openInApp(page, `/${CHARGE}`);
     await expect.poll(() => shown(page, CHARGE).locator('[data-testid="tile"]').count()).toBe(5);
     await tapOn(page, CHARGE, 'tile', 2);
@@ -163,9 +143,8 @@ describe('star recharge', () => {
     await expect.poll(() => shown(page, CHARGE).locator('[data-testid="tile"]').count()).toBe(5);
     await tapOn(page, CHARGE, 'tile', 0);
     await tapOn(page, CHARGE, 'recharge');
-    const d = await dialog(page);
-    expect((await d.locator('.van-dialog__message').textContent())?.trim()).toBe('支付失败,原因为: 当前环境无法支付，请在APP或微信中打开后支付');
-    await d.locator('.van-dialog__confirm').click();
+    expect(await dialogText(page)).toBe('支付失败,原因为: 当前环境无法支付，请在APP或微信中打开后支付');
+    await confirmDialog(page);
     await shown(page, CHARGE).waitFor();
     expect(await text(page, CHARGE, 'balance')).toBe('5');
   });
