@@ -11,6 +11,12 @@ const e2e = useE2E();
 /** The router says which address it could not open, and opens home instead. */
 const ROUTER_FALLBACK = [/\[router\] .*opening home/, /\[router\] unknown address route/, /\[router\] switchTab .* is not built/];
 
+/** A page of the table whose code the browser cannot fetch (as when it is not built, or offline). */
+const UNLOADABLE = 'pages/voteSystem/pages/comments/comments';
+const cannotLoad = (page: Page) => page.route(/\/assets\/comments-[^/]*\.js$/, (r) => r.abort());
+/** What the browser and the router say when a start cannot open the page of the address. */
+const START_FALLBACK = [...ROUTER_FALLBACK, /Failed to load resource: net::ERR_FAILED/];
+
 /** The page on screen: a frame not hidden, with something drawn in it. */
 async function drawnRoute(page: Page): Promise<string> {
   const shown = page.locator('.qv-page:not(.qv-page--hidden)');
@@ -26,12 +32,13 @@ describe('the start', () => {
     ['the category tab', '/#/pages/sort/sort', 'pages/sort/sort'],
     ['the cart tab', '/#/pages/cart/cart', 'pages/cart/cart'],
     ['the member centre tab', '/#/pages/me/me', 'pages/me/me'],
-    ['a page of the table not built yet', '/#/pages/voteSystem/pages/voteAction/merge?inviteCode=QV0001', HOME],
+    ['a page of the table whose code does not load', `/#/${UNLOADABLE}`, HOME],
     ['a route the app does not have', '/#/pages/nope/nope?x=1', HOME],
     ['a climbing route', '/#/pages/../pages/login/login', HOME],
     ['a built page', '/#/pages/login/login', LOGIN],
   ])('at %s ends on a drawn page with the start screen gone', async (_name, address, route) => {
-    const { page } = await e2e.newPage({ allowErrors: ROUTER_FALLBACK });
+    const { page } = await e2e.newPage({ allowErrors: START_FALLBACK });
+    await cannotLoad(page);
     await e2e.start(page, address);
     expect(await drawnRoute(page)).toBe(route);
     await expect.poll(() => page.locator('#qv-splash').count()).toBe(0);
@@ -39,8 +46,9 @@ describe('the start', () => {
   });
 
   it('an address entered after a start on a missing page opens its page', async () => {
-    const { page } = await e2e.newPage({ allowErrors: ROUTER_FALLBACK });
-    await e2e.start(page, '/#/pages/voteSystem/pages/voteAction/merge?inviteCode=QV0001');
+    const { page } = await e2e.newPage({ allowErrors: START_FALLBACK });
+    await cannotLoad(page);
+    await e2e.start(page, `/#/${UNLOADABLE}`);
     expect(await drawnRoute(page)).toBe(HOME);
     await page.evaluate(() => {
       location.hash = '#/pages/nope/nope';
