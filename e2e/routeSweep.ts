@@ -50,6 +50,11 @@ export const ROUTE_QUERIES: Partial<Record<AppRoute, (base: Base) => string>> = 
   // sign-up 101 of the sample member, unpaid, opened to pay
   'pages/voteSystem/pages/sign/Information': () => 'id=101&flag=0&num=50.00',
   'pages/voteSystem/pages/voteAction/merge': () => 'inviteCode=QV0002',
+  'pages/voteSystem/pages/field/field': () => 'id=1',
+  'pages/voteSystem/pages/playerList/playerList': () => 'id=1',
+  // player 12 of race 1
+  'pages/voteSystem/pages/voteAction/voteAction': () => 'playerId=112&raceId=1',
+  'pages/voteSystem/pages/charge/transaction': () => 'orderNo=PAY2027001',
 };
 
 export interface SweptRoute {
