@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
+import { defineComponent, h, ref } from 'vue';
+import { providePageShown } from '../../../../platform/pageActivity';
 import vornMarquee, { sidewaysLine } from './marquee.vue';
 import { FakeHttp } from '../../../../test/fakeHttp';
 import { openPage, stackRoutes } from '../../../../test/pageHarness';
@@ -9,15 +11,18 @@ const ROW_RPX = 146;
 const live = (n: number) => Array.from({ length: n }, (_, i) => ({ id: `L${i + 1}`, raceId: '1', name: `实况${i + 1}`, thumbnailImage: `/t${i + 1}.svg` }));
 
 let width = 375;
+/** Whether the page holding the marquee is on screen; a hidden page is not laid out. */
+const shown = ref(true);
 let wrappers: VueWrapper[] = [];
 
 beforeEach(() => {
   width = 375;
+  shown.value = true;
   vi.spyOn(window, 'innerWidth', 'get').mockImplementation(() => width);
   // jsdom lays nothing out: the column is as high as its rows would be at this window width
   vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (this: HTMLElement) {
     const rows = this.dataset.testid === 'marquee-column' ? this.querySelectorAll('[data-testid="marquee-row"]').length : 0;
-    const height = (rows * ROW_RPX * width) / 750;
+    const height = shown.value ? (rows * ROW_RPX * width) / 750 : 0;
     return { x: 0, y: 0, top: 0, left: 0, right: width, bottom: height, width, height, toJSON: () => ({}) } as DOMRect;
   });
 });
@@ -124,6 +129,57 @@ describe('pause on press', () => {
     await give(untouchable, live(3));
     await untouchable.trigger('touchstart');
     expect(state(untouchable)).toBe('moving');
+  });
+});
+
+describe('on a page under another', () => {
+  /** The race home's marquee on a page whose visibility the test sets; `give` hands it entries. */
+  function onPage() {
+    const entries = ref<unknown[]>([]);
+    const Page = defineComponent({
+      setup() {
+        providePageShown(shown);
+        return () => h(vornMarquee, { broadcastType: 'text', direction: 'top', viewHeight: 300, touchEvent: true, broadcastStyle: { speed: 20, font_size: '32', text_color: '#333', back_color: '#fff' }, broadcastData: entries.value });
+      },
+    });
+    const w = mount(Page, { attachTo: document.body });
+    wrappers.push(w);
+    return {
+      w,
+      give: async (data: unknown[]) => {
+        entries.value = data;
+        await flushPromises();
+      },
+    };
+  }
+
+  it.each([
+    { events: 1, after: 'stopped', rows: 1 },
+    { events: 3, after: 'moving', rows: 6 },
+  ])('a start while hidden is measured once the page shows: $events live event(s) end $after', async ({ events, after, rows }) => {
+    const { w, give } = onPage();
+    shown.value = false;
+    await give(live(events));
+    // nothing measured yet: a hidden page would give a column of no height, which would stand still
+    expect(w.findAll('[data-testid="marquee-row"]')).toHaveLength(events * 2);
+    expect(column(w).className).not.toContain('mq-move');
+    shown.value = true;
+    await flushPromises();
+    expect(state(w)).toBe(after);
+    expect(w.findAll('[data-testid="marquee-row"]')).toHaveLength(rows);
+  });
+
+  it('a moving column stands still while its page is hidden and goes on when it is back', async () => {
+    const { w, give } = onPage();
+    await give(live(3));
+    const col = () => column(w).style;
+    expect(col().animationPlayState).toBe('running');
+    shown.value = false;
+    await flushPromises();
+    expect(col().animationPlayState).toBe('paused');
+    shown.value = true;
+    await flushPromises();
+    expect([col().animationPlayState, col().getPropertyValue('--mq-distance')]).toEqual(['running', `${(-3 * ROW_RPX * 375) / 750}px`]);
   });
 });
 
