@@ -35,7 +35,7 @@ async function pick(page: Page, testid: string, label: string) {
   await popup.waitFor({ state: 'hidden' });
 }
 
-async function fillSignUp(page: Page, name: string, pictureCount: number, race = { title: '康养达人赛', group: '' }) {
+async function fillSignUp(page: Page, name: string, pictureCount: number, race = { title: '2027康养达人大赛', group: '' }) {
   const form = shown(page, SIGN);
   await expect.poll(() => form.locator('[data-testid="title"]').textContent()).toBe(race.title);
   await form.locator('[data-testid="uploader"] input[type="file"]').setInputFiles((await pictures()).slice(0, pictureCount));
@@ -75,7 +75,7 @@ describe('signing up', () => {
 
     // a second sign-up, for a race with two groups, whose payment is cancelled: it stays unpaid
     await openInApp(page, `/${SIGN}?id=2`);
-    await fillSignUp(page, '李小花', 1, { title: '云南才艺赛', group: '成人组' });
+    await fillSignUp(page, '李小花', 1, { title: '健康厨艺挑战赛', group: '成人组' });
     await payAnswer(page, 'get_brand_wcpay_request:cancel');
     await tapOn(page, SIGN, 'submit');
     const dialog = page.locator('.van-dialog:visible');

@@ -6,10 +6,12 @@
 //
 // Money is kept in cents; the balance a sign-up fee may be paid with is the member's wellness
 // points (one point pays one yuan). Race 1 has one group, race 2 two groups, race 3 is free.
+// The races themselves (names) are raceData.js's; this module keeps only their sign-up terms.
 import { MOBILE_PATTERN, ok, paginate, refuse, text } from '../reply.js';
 import { dateText, dateTimeText } from '../clock.js';
 import { PAYABLE_KINDS, yuan } from './orders.js';
 import { figuresOf } from './wallet.js';
+import { raceOf as sharedRace } from './raceData.js';
 
 /** @typedef {import('../reply.js').EndpointModule} EndpointModule @typedef {import('../seed.js').State} State */
 
@@ -19,10 +21,9 @@ export const PAID = '已支付';
 export const APPROVED = '审核通过';
 
 /**
+ * A race's sign-up terms.
  * @typedef {object} Race
  * @property {string} id
- * @property {string} name
- * @property {string} shortName
  * @property {number} fee cents
  * @property {number} stars the fee stated in stars
  * @property {string[]} groups
@@ -93,9 +94,9 @@ const RULES = '<p><strong>报名须知</strong></p><ol><li>参赛者须年满16�
 function signupSeed() {
   /** @type {Race[]} */
   const races = [
-    { id: '1', name: '2027康养达人大赛', shortName: '康养达人赛', fee: 5000, stars: 500, groups: ['个人组'] },
-    { id: '2', name: '2027云南才艺大赛', shortName: '云南才艺赛', fee: 2000, stars: 200, groups: ['少儿组', '成人组'] },
-    { id: '3', name: '2027公益形象大使评选', shortName: '公益大使', fee: 0, stars: 0, groups: [] },
+    { id: '1', fee: 5000, stars: 500, groups: ['个人组'] },
+    { id: '2', fee: 2000, stars: 200, groups: ['少儿组', '成人组'] },
+    { id: '3', fee: 0, stars: 0, groups: [] },
   ];
   /** @type {SignUp[]} */
   const list = [];
@@ -207,7 +208,7 @@ export default {
         return ok('查询成功', {
           data: {
             registerRule: RULES,
-            shortName: race.shortName,
+            shortName: sharedRace(state, race.id)?.shortName ?? '',
             sexList: SEXES.map((e) => ({ ...e })),
             provinceList: PROVINCES.map((e) => ({ ...e })),
             nationList: NATIONS.map((e) => ({ ...e })),
@@ -282,7 +283,7 @@ export default {
           total,
           dataList: dataList.map((s) => ({
             id: s.id,
-            raceName: raceOf(state, s.raceId)?.name ?? '',
+            raceName: sharedRace(state, s.raceId)?.name ?? '',
             status: s.status,
             mainImagePath: pictureUrl(s, absolute)[0] ?? '',
             name: s.name,
