@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { control, fill, openPage, tap, type PageApp } from '../../test/pageHarness';
-import { FakeHttp, type FakeAnswer, type RecordedCall } from '../../test/fakeHttp';
+import { FakeHttp, type FakeAnswer } from '../../test/fakeHttp';
 import { recordFeedback, type FeedbackRecord } from '../../test/feedbackRecorder';
+import { commentPages, mirror } from '../../test/commentFixtures';
 import { NEXT_PAGE_DELAY_MS } from '../../composables/pagedList';
 import { getStorageSync, setStorageSync } from '../../platform/storage';
 import qk from '../../tool/tool';
@@ -21,21 +22,12 @@ const PICTURES = [
   { imageId: '"><script>x</script>', fileUrl: '/p2.svg' },
   { imageId: 7, fileUrl: '/p3.svg' },
 ];
-const comment = (i: number) => ({ fileUrl: `/a${i}.svg`, nickName: `会员${i}`, description: `评论${i}`, dateTime: '2026-12-28 10:00:00' });
-const commentPages = (count: number) => (call: RecordedCall) => {
-  const no = Number(call.body.pageNo);
-  return { code: 1, dataList: Array.from({ length: count }, (_, i) => comment(i + 1)).slice((no - 1) * 20, no * 20) };
-};
 
 let http: FakeHttp;
 let said: FeedbackRecord;
 let app: PageApp;
 const $$ = (testid: string) => [...app.el().querySelectorAll<HTMLElement>(`[data-testid="${testid}"]`)];
 const pressed = (testid: string) => control(testid).getAttribute('aria-pressed');
-const mirror = () => {
-  const v = getStorageSync<string>('myFavorites');
-  return v ? JSON.parse(v) : [];
-};
 const open = async () => {
   app = await openPage(ROUTE);
 };

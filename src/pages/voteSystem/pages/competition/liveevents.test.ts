@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { control, fill, openPage, tap, type PageApp } from '../../../../test/pageHarness';
-import { FakeHttp, type FakeAnswer, type RecordedCall } from '../../../../test/fakeHttp';
+import { FakeHttp, type FakeAnswer } from '../../../../test/fakeHttp';
 import { recordFeedback, type FeedbackRecord } from '../../../../test/feedbackRecorder';
+import { commentPages, mirror } from '../../../../test/commentFixtures';
 import { NEXT_PAGE_DELAY_MS } from '../../../../composables/pagedList';
 import { getStorageSync, setStorageSync } from '../../../../platform/storage';
 import qk from '../../../../tool/tool';
@@ -18,11 +19,6 @@ const RECORD = {
   fileList: [{ fileUrl: '/p1.svg' }, { fileUrl: '/p2.svg' }],
   thumbnailImage: '/thumb.svg',
 };
-const comment = (i: number) => ({ fileUrl: `/a${i}.svg`, nickName: `会员${i}`, description: `评论${i}`, dateTime: '2026-12-20 10:00:00' });
-const commentPages = (count: number) => (call: RecordedCall) => {
-  const no = Number(call.body.pageNo);
-  return { code: 1, dataList: Array.from({ length: count }, (_, i) => comment(i + 1)).slice((no - 1) * 20, no * 20) };
-};
 const WECHAT_UA = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) AppleWebKit/605.1.15 Mobile/15E148 MicroMessenger/8.0.47 NetType/WIFI';
 
 let http: FakeHttp;
@@ -30,10 +26,6 @@ let said: FeedbackRecord;
 let app: PageApp;
 const $$ = (testid: string) => [...app.el().querySelectorAll<HTMLElement>(`[data-testid="${testid}"]`)];
 const pressed = (testid: string) => control(testid).getAttribute('aria-pressed');
-const mirror = () => {
-  const v = getStorageSync<string>('myFavorites');
-  return v ? JSON.parse(v) : [];
-};
 const open = async () => {
   app = await openPage(ROUTE);
 };
