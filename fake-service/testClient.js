@@ -4,6 +4,7 @@
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { loadDevSettings } from '../scripts/settings.js';
 import { createFakeService } from './server.js';
+import { pathOf } from './catalogue.js';
 
 const settings = loadDevSettings();
 /** Base64 of UTF-8, as the app sends passwords and signs. @param {string} s */
@@ -86,4 +87,26 @@ export function useFakeService(start = 1_700_000_000_000) {
   afterAll(async () => service?.close());
   beforeEach(() => fake.service.reset());
   return fake;
+}
+
+/**
+ * Calls by API function name on `fake`, signed with a sample member's session (planted before
+ * each test) unless the call names another key ('' for a visitor who is not logged in).
+ * @param {ReturnType<typeof useFakeService>} fake @param {string} [mobile]
+ */
+export function useMemberCalls(fake, mobile = '13800138000') {
+  let key = '';
+  beforeEach(async () => {
+    key = await fake.plant(mobile);
+  });
+  return {
+    /** The member's session key in this test. */
+    get key() {
+      return key;
+    },
+    /** @param {string} name @param {Record<string, unknown>} body @param {string} [sessionKey] */
+    json: (name, body = {}, sessionKey = key) => fake.call(pathOf(name), { json: body, sessionKey }),
+    /** @param {string} name @param {Record<string, string>} form @param {string} [sessionKey] */
+    form: (name, form = {}, sessionKey = key) => fake.call(pathOf(name), { form, sessionKey }),
+  };
 }

@@ -1,20 +1,12 @@
 // @vitest-environment node
 // @ts-check
-import { beforeEach, describe, expect, it } from 'vitest';
-import { pathOf } from '../catalogue.js';
-import { useFakeService } from '../testClient.js';
+import { describe, expect, it } from 'vitest';
+import { useFakeService, useMemberCalls } from '../testClient.js';
 import { LONG_NOTICE_ID } from './notices.js';
 
 const fake = useFakeService();
-/** @type {string} */
-let key;
-beforeEach(async () => {
-  key = await fake.plant('13800138000');
-});
-/** @param {string} name @param {Record<string, unknown>} body */
-const json = (name, body = {}, sessionKey = key) => fake.call(pathOf(name), { json: body, sessionKey });
-/** @param {string} name @param {Record<string, string>} form */
-const form = (name, form = {}, sessionKey = key) => fake.call(pathOf(name), { form, sessionKey });
+const member = useMemberCalls(fake);
+const { json, form } = member;
 
 describe('notices', () => {
   it('pages 20 at a time with the long id as text; a read marks it for that member only and counts a reader', async () => {
@@ -43,7 +35,7 @@ describe('notices', () => {
   });
 
   it('one like per member: a second like or an un-like without a like is refused, so the count follows the members', async () => {
-    const like = (/** @type {number} */ number, k = key) => json('likethenews', { id: 'N3', number }, k);
+    const like = (/** @type {number} */ number, k = member.key) => json('likethenews', { id: 'N3', number }, k);
     expect(await like(-1)).toMatchObject({ code: 0 });
     expect(await like(1)).toMatchObject({ code: 1, likes: 1 });
     expect(await like(1)).toMatchObject({ code: 0 });

@@ -2,21 +2,13 @@
 // @ts-check
 // The shop's endpoints of the fake service: addresses with their freight, product detail per
 // spec combination, cart lines, favourites.
-import { beforeEach, describe, expect, it } from 'vitest';
-import { pathOf } from '../catalogue.js';
-import { useFakeService } from '../testClient.js';
+import { describe, expect, it } from 'vitest';
+import { useFakeService, useMemberCalls } from '../testClient.js';
 
 const fake = useFakeService();
-/** @type {string} */
-let key;
-beforeEach(async () => {
-  key = await fake.plant('13800138000');
-});
+const member = useMemberCalls(fake);
+const { json, form } = member;
 
-/** @param {string} name @param {Record<string, unknown>} body */
-const json = (name, body = {}, sessionKey = key) => fake.call(pathOf(name), { json: body, sessionKey });
-/** @param {string} name @param {Record<string, string>} form */
-const form = (name, form = {}, sessionKey = key) => fake.call(pathOf(name), { form, sessionKey });
 
 const NEW_ADDRESS = { receiver: '赵六', receiverPhone: '13600136000', province: '新疆维吾尔自治区', city: '乌鲁木齐市', district: '天山区', fullAddress: '解放路1号', defaultFlag: false };
 
@@ -77,7 +69,7 @@ describe('addresses', () => {
 
 describe('product detail', () => {
   /** @param {string} ids */
-  const detail = async (ids, sessionKey = key) => (await form('productDetail', { goodsId: '1', areaType: '0', selectedPropvalueIds: ids }, sessionKey)).data;
+  const detail = async (ids, sessionKey = member.key) => (await form('productDetail', { goodsId: '1', areaType: '0', selectedPropvalueIds: ids }, sessionKey)).data;
 
   it('each spec combination has its price, stock and picture; the ids come back in group order', async () => {
     const none = await detail('');

@@ -1,20 +1,12 @@
 // @vitest-environment node
 // @ts-check
-import { beforeEach, describe, expect, it } from 'vitest';
-import { pathOf } from '../catalogue.js';
-import { useFakeService } from '../testClient.js';
+import { describe, expect, it } from 'vitest';
+import { useFakeService, useMemberCalls } from '../testClient.js';
 import { BUSY_LIVE_ID } from './voteData.js';
 
 const fake = useFakeService();
-/** @type {string} */
-let key;
-beforeEach(async () => {
-  key = await fake.plant('13800138000');
-});
-/** @param {string} name @param {Record<string, unknown>} body */
-const json = (name, body = {}, sessionKey = key) => fake.call(pathOf(name), { json: body, sessionKey });
-/** @param {string} name @param {Record<string, string>} form */
-const form = (name, form = {}, sessionKey = key) => fake.call(pathOf(name), { form, sessionKey });
+const member = useMemberCalls(fake);
+const { json, form } = member;
 
 describe('voting home, race home, description and sponsor', () => {
   it('the voting home lists the races, sponsors, goods and partners and counts the members', async () => {
