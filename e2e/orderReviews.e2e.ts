@@ -1,10 +1,12 @@
 // Order reviews in chromium against the fake service: a received order reviewed from the order
 // list with a grade, a text and two pictures chosen as files, the review in that goods item's
-// product reviews, then the follow-up review.
+// product reviews, then the follow-up review; a video from the camera or the album, one over ten
+// seconds refused.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { toastText, useE2E } from './harness';
 import { openInApp, shown, startLoggedIn } from './shopSteps';
+import { advertVideo } from '../fake-service/advertVideo.js';
 
 const LIST = 'pages/orders/orderList/orderList';
 const FORM = 'pages/orders/orderComment/orderComment';
@@ -20,6 +22,15 @@ const e2e = useE2E();
 async function openReviewsOfGoods4(page: Page) {
   const parmStr = JSON.stringify({ addressBean: { id: '' }, cartList: [{ mtlId: '4', areaType: '0', selectedPropvalueIds: '', qty: 1, shopCartId: '' }], CType: 'json' });
   await openInApp(page, `/${REVIEWS}?parmStr=${encodeURIComponent(parmStr)}&checkedKeywordStr=${encodeURIComponent('""')}`);
+}
+
+/** The review form of a received order line, opened by its 去评价 in the order list. */
+async function openReviewForm(page: Page, goodsName: string) {
+  await startLoggedIn(e2e, page);
+  await openInApp(page, `/${LIST}?orderStatus=5&currentTab=4`);
+  await shown(page, LIST).locator('[data-testid="order-card"]', { hasText: goodsName }).locator('[data-testid="btn-commentOrder"]').click();
+  await shown(page, FORM).waitFor();
+  return shown(page, FORM);
 }
 
 describe('order reviews', () => {
@@ -83,13 +94,34 @@ describe('order reviews', () => {
     await expect.poll(() => shown(page, REVIEWS).locator('[data-testid="criteria-chip"]').nth(2).textContent()).toBe('追评(1)');
   });
 
+  it('"视频" under "选择上传类型" takes a short video into the review and refuses one over ten seconds', async () => {
+    const { page } = await e2e.newPage();
+    const form = await openReviewForm(page, '艾草足浴包');
+    const chooseVideo = async (name: string, seconds: number) => {
+      await form.locator('[data-testid="add-media"]').click();
+      const sheet = page.locator('.van-action-sheet:visible');
+      expect(await sheet.locator('.van-action-sheet__header').textContent()).toBe('选择上传类型');
+      const [chooser] = await Promise.all([page.waitForEvent('filechooser'), sheet.locator('.van-action-sheet__item', { hasText: '视频' }).click()]);
+      // the phone offers the camera and the album: no capture is forced
+      expect(await chooser.element().getAttribute('capture')).toBeNull();
+      await chooser.setFiles({ name, mimeType: 'video/mp4', buffer: advertVideo({ seconds }) });
+    };
+
+    await chooseVideo('long.mp4', 12);
+    expect(await toastText(page)).toBe('视频时长不能超过10秒');
+    expect(await form.locator('[data-testid="video-tile"]').count()).toBe(0);
+    await chooseVideo('short.mp4', 3);
+    await expect.poll(() => form.locator('[data-testid="video-tile"]').count()).toBe(1);
+
+    await form.locator('[data-testid="submit"]').click();
+    await shown(page, LIST).waitFor();
+    const saved = (await e2e.calls()).find((c) => c.path === '/app/goodsReviewService/json/save.do')!;
+    expect(saved.files.map((f) => [f.field, f.filename, f.mimeType])).toEqual([['files0', 'short.mp4', 'video/mp4']]);
+  });
+
   it('a refused upload shows the service\'s message and keeps the form', async () => {
     const { page } = await e2e.newPage();
-    await startLoggedIn(e2e, page);
-    await openInApp(page, `/${LIST}?orderStatus=5&currentTab=4`);
-    await shown(page, LIST).locator('[data-testid="order-card"]', { hasText: '养生红枣茶' }).locator('[data-testid="btn-commentOrder"]').click();
-    await shown(page, FORM).waitFor();
-    const form = shown(page, FORM);
+    const form = await openReviewForm(page, '养生红枣茶');
     await form.locator('textarea[name="selfAssessment"]').fill('好'.repeat(10));
     // the order was deleted meanwhile on another device
     const order = e2e.service.state.orders.find((o) => o.lines[0].name === '养生红枣茶' && o.status === 'toReview')!;

@@ -267,6 +267,21 @@ describe('showActionSheet', () => {
     expect(document.querySelector('.van-action-sheet')).toBeNull(); // taken down after closing
   });
 
+  it('heads the sheet with its title when given, and with none otherwise', async () => {
+    const titled = showActionSheet(['图片', '视频'], '选择上传类型');
+    await vi.waitFor(() => expect(actions()).toHaveLength(2), { timeout: 4000 });
+    expect(document.querySelector('.van-action-sheet__header')?.textContent?.trim()).toBe('选择上传类型');
+    actions()[0].click();
+    await settle();
+    await titled;
+    const plain = showActionSheet(['a']);
+    await vi.waitFor(() => expect(actions()).toHaveLength(1), { timeout: 4000 });
+    expect(document.querySelector('.van-action-sheet__header')).toBeNull();
+    actions()[0].click();
+    await settle();
+    await plain;
+  });
+
   it('rejects when cancelled', async () => {
     const p = showActionSheet(['a', 'b']);
     const outcome = p.then(

@@ -47,7 +47,8 @@ export interface FeedbackImpl {
   /** Takes the dialog on screen down without an answer (its modal() promise may never settle). */
   closeModal?(): void;
   waiting(title: string): WaitingHandle;
-  actionSheet(items: string[]): Promise<ActionSheetResult>;
+  /** `title` heads the sheet when given. */
+  actionSheet(items: string[], title?: string): Promise<ActionSheetResult>;
 }
 
 // Vant keeps one toast: the loading indicator, the waiting dialog and message toasts share it.
@@ -149,7 +150,7 @@ const vantFeedback: FeedbackImpl = {
       },
     };
   },
-  actionSheet(items) {
+  actionSheet(items, title) {
     return new Promise((resolve, reject) => {
       const host = document.createElement('div');
       document.body.appendChild(host);
@@ -163,6 +164,7 @@ const vantFeedback: FeedbackImpl = {
             {
               show: show.value,
               actions: items.map((name) => ({ name })),
+              title,
               cancelText: '取消',
               closeOnClickAction: true,
               'onUpdate:show': (v: boolean) => (show.value = v),
@@ -290,10 +292,10 @@ export function showWaiting(title: string): WaitingHandle {
   return impl.waiting(title);
 }
 
-export async function showActionSheet(items: string[]): Promise<ActionSheetResult> {
+export async function showActionSheet(items: string[], title?: string): Promise<ActionSheetResult> {
   if (impl === vantFeedback && !sheetComponent) {
     const mod = await import('./actionSheet');
     sheetComponent = mod.default;
   }
-  return impl.actionSheet(items);
+  return impl.actionSheet(items, title);
 }

@@ -38,3 +38,40 @@ export function readAsBase64(file: Blob): Promise<string> {
     reader.readAsDataURL(file);
   });
 }
+
+// Videos the member picks: their length, read in the browser from the file's own metadata.
+
+/**
+ * How long a video runs, in seconds, from its metadata; NaN when the browser cannot read it (a
+ * file it cannot decode, or no answer within `timeoutMs`).
+ */
+export function videoDuration(file: Blob, timeoutMs = 5000): Promise<number> {
+  if (typeof URL.createObjectURL !== 'function') return Promise.resolve(NaN);
+  return new Promise((resolve) => {
+    const url = URL.createObjectURL(file);
+    const video = document.createElement('video');
+    let settled = false;
+    const done = (seconds: number) => {
+      if (settled) return;
+      settled = true;
+      clearTimeout(timer);
+      video.removeAttribute('src');
+      video.load();
+      URL.revokeObjectURL(url);
+      resolve(seconds);
+    };
+    const timer = setTimeout(() => done(NaN), timeoutMs);
+    video.preload = 'metadata';
+    video.muted = true;
+    video.onloadedmetadata = () => {
+      if (Number.isFinite(video.duration)) return done(video.duration);
+      // a recording without its length in the header: a seek past its end makes the browser find it
+      video.ondurationchange = () => {
+        if (Number.isFinite(video.duration)) done(video.duration);
+      };
+      video.currentTime = Number.MAX_SAFE_INTEGER;
+    };
+    video.onerror = () => done(NaN);
+    video.src = url;
+  });
+}

@@ -11,6 +11,10 @@ export interface FeedbackRecord {
   loadings: { title: string; mask: boolean }[];
   /** The answer the next dialogs get (true: confirm). */
   answer: boolean;
+  /** Action sheets asked for, with their title. */
+  sheets: { items: string[]; title?: string }[];
+  /** The item the next action sheets pick (null: cancelled). */
+  sheetPick: number | null;
   lastToast(): string;
 }
 
@@ -21,6 +25,8 @@ export function recordFeedback(): FeedbackRecord {
     modals: [],
     loadings: [],
     answer: true,
+    sheets: [],
+    sheetPick: null,
     lastToast: () => rec.toasts[rec.toasts.length - 1] ?? '',
   };
   installFeedback({
@@ -37,7 +43,10 @@ export function recordFeedback(): FeedbackRecord {
       return { confirm: rec.answer, cancel: !rec.answer };
     },
     waiting: () => ({ setTitle: () => {}, close: () => {} }),
-    actionSheet: () => Promise.reject({ errMsg: 'showActionSheet:fail cancel' }),
+    actionSheet: (items, title) => {
+      rec.sheets.push({ items, title });
+      return rec.sheetPick === null ? Promise.reject({ errMsg: 'showActionSheet:fail cancel' }) : Promise.resolve({ tapIndex: rec.sheetPick });
+    },
   });
   return rec;
 }

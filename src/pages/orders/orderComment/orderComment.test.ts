@@ -7,6 +7,13 @@ import { routeWith } from '../../../platform/router';
 import urlConfig from '../../../service/urlConfig';
 import qk from '../../../tool/tool';
 
+// how long each chosen video runs, by file name (5 s unless set)
+const lengths = vi.hoisted(() => new Map<string, number>());
+vi.mock('../../../platform/media', async (orig) => ({
+  ...(await orig<typeof import('../../../platform/media')>()),
+  videoDuration: async (f: File) => lengths.get(f.name) ?? 5,
+}));
+
 vi.setConfig({ testTimeout: 20_000 });
 beforeAll(async () => {
   await Promise.all([import('./orderComment.vue'), import('./additionalevaluation.vue'), import('../orderList/orderList.vue')]);
@@ -25,6 +32,7 @@ beforeEach(() => {
   http = new FakeHttp().onApi('orderList', { code: 1, dataList: [] });
   said = recordFeedback();
   qk.sessionKey = 'key';
+  lengths.clear();
 });
 
 const pictures = (n: number, from = 1) => Array.from({ length: n }, (_, i) => new File(['p'], `p${from + i}.png`, { type: 'image/png' }));
@@ -133,6 +141,39 @@ describe('the review form', () => {
     ]);
     expect(count('picture-tile')).toBe(2);
     expect(count('add-media')).toBe(1);
+  });
+
+  it('the add tile asks "选择上传类型" with 图片 and 视频; the video comes from the camera or the album', async () => {
+    await openPage(form());
+    const clicked: string[] = [];
+    for (const id of ['picture-input', 'video-input']) control(id).addEventListener('click', () => clicked.push(id));
+    said.sheetPick = 1;
+    await tap('add-media');
+    said.sheetPick = 0;
+    await tap('add-media');
+    expect(said.sheets).toEqual([
+      { items: ['图片', '视频'], title: '选择上传类型' },
+      { items: ['图片', '视频'], title: '选择上传类型' },
+    ]);
+    expect(clicked).toEqual(['video-input', 'picture-input']);
+    // a capture attribute would send the phone straight to the camera
+    expect(control('video-input').hasAttribute('capture')).toBe(false);
+  });
+
+  it.each([
+    ['5 s', 5, null],
+    ['exactly 10 s', 10, null],
+    ['10.2 s', 10.2, '视频时长不能超过10秒'],
+    ['one minute', 60, '视频时长不能超过10秒'],
+    ['a length the browser cannot read', NaN, '无法读取该视频，请换一个视频'],
+  ])('a video of %s', async (_, seconds, refusal) => {
+    lengths.set('v.mp4', seconds);
+    await openPage(form());
+    await choose('video-input', [video()]);
+    expect(said.toasts).toEqual(refusal ? [refusal] : []);
+    expect(count('video-tile')).toBe(refusal ? 0 : 1);
+    await tap('submit');
+    expect(parts()).toEqual(refusal ? [] : [['files0', 'v.mp4']]);
   });
 
   it.each([
