@@ -3,6 +3,7 @@
 // signature with both share menus filled after `ready`.
 import { readFile } from 'node:fs/promises';
 import { describe, expect, it } from 'vitest';
+import type { Page } from 'playwright-core';
 import { toastText, useE2E } from './harness';
 import { openInApp, shown, startLoggedIn, tapOn } from './shopSteps';
 import { wechatAppId } from '../fake-service/endpoints/wechat.js';
@@ -13,12 +14,17 @@ const WECHAT_UA =
 
 const e2e = useE2E();
 
+/** The sample member on the detail of a goods item, once its name is on screen. */
+async function openDetailLoggedIn(page: Page, id: number, name: string) {
+  await startLoggedIn(e2e, page);
+  await openInApp(page, `/${DETAIL}?id=${id}&areaType=0`);
+  await expect.poll(() => shown(page, DETAIL).locator('[data-testid="name"]').textContent()).toBe(name);
+}
+
 describe('sharing a goods item', () => {
   it('in a plain browser: share icon → poster sheet → "下载海报" downloads the poster file', async () => {
     const { page } = await e2e.newPage();
-    await startLoggedIn(e2e, page);
-    await openInApp(page, `/${DETAIL}?id=1&areaType=0`);
-    await expect.poll(() => shown(page, DETAIL).locator('[data-testid="name"]').textContent()).toBe('有机枸杞礼盒');
+    await openDetailLoggedIn(page, 1, '有机枸杞礼盒');
 
     await tapOn(page, DETAIL, 'share');
     const sheet = shown(page, DETAIL).locator('[data-testid="share-sheet"]');
@@ -45,6 +51,35 @@ describe('sharing a goods item', () => {
 
     const calls = await e2e.calls();
     expect(calls.filter((c) => c.path.endsWith('/generateMtlPoster.do')).map((c) => c.reply?.code)).toEqual([1, 1]);
+  });
+
+  it('a poster reply without a usable address: the share sheet opens and copies the link; the poster cannot be saved', async () => {
+    const { page, context } = await e2e.newPage();
+    await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: e2e.url });
+    await page.route('**/app/materialPosterService/generateMtlPoster.do*', async (route) => {
+      const res = await route.fetch();
+      const body = await res.json();
+      body.data.outFilePath = 'javascript:alert(1)';
+      await route.fulfill({ response: res, json: body });
+    });
+    await openDetailLoggedIn(page, 1, '有机枸杞礼盒');
+
+    await tapOn(page, DETAIL, 'share');
+    const sheet = shown(page, DETAIL).locator('[data-testid="share-sheet"]');
+    await sheet.waitFor({ state: 'visible' });
+    await shown(page, DETAIL).locator('[data-testid="share-link"]').first().click();
+    expect(await toastText(page)).toBe('链接已复制');
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/#\/pages\/products\/productDetail\/productDetail\?id=1&areaType=0&selectedPropvalueIds=/);
+
+    await tapOn(page, DETAIL, 'create-poster');
+    await shown(page, DETAIL).locator('[data-testid="poster-sheet"]').waitFor({ state: 'visible' });
+    expect(await shown(page, DETAIL).locator('[data-testid="floating-poster"]').count()).toBe(0);
+    let downloads = 0;
+    page.on('download', () => downloads++);
+    await tapOn(page, DETAIL, 'save-poster');
+    expect(await toastText(page)).toBe('海报暂未生成，请稍后再试');
+    expect(downloads).toBe(0);
+    expect(await page.evaluate(() => location.hash)).toBe(`#/${DETAIL}?id=1&areaType=0`);
   });
 
   it('in the WeChat browser: config gets the reply\'s fields and the two menus the share contents after ready', async () => {
@@ -76,9 +111,7 @@ describe('sharing a goods item', () => {
         },
       };
     });
-    await startLoggedIn(e2e, page);
-    await openInApp(page, `/${DETAIL}?id=2&areaType=0`);
-    await expect.poll(() => shown(page, DETAIL).locator('[data-testid="name"]').textContent()).toBe('长白山人参片');
+    await openDetailLoggedIn(page, 2, '长白山人参片');
     await tapOn(page, DETAIL, 'share');
     await expect.poll(() => page.evaluate(() => (window as unknown as { __wx: { friend: unknown[] } }).__wx.friend.length)).toBe(1);
     const rec = await page.evaluate(() => (window as unknown as { __wx: Record<string, unknown[]> }).__wx);

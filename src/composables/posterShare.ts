@@ -22,6 +22,7 @@ export const SAVED = '图片保存成功';
 export const SAVE_FAILED = '图片保存失败';
 export const LINK_COPIED = '链接已复制';
 export const COPY_FAILED = '复制失败，请稍后再试';
+export const NO_POSTER = '海报暂未生成，请稍后再试';
 export const USE_WECHAT_MENU = '请点击右上角"…"分享给好友或朋友圈';
 
 /** A poster address the app may download or hand on: http(s) only. */

@@ -108,15 +108,37 @@ describe('the share icon', () => {
     expect(page(app).linkPopShow).toBe(true);
   });
 
-  it.each([
-    ['a refused poster', { code: 0, message: '海报生成失败' }],
-    ['a poster address that is not http(s)', { code: 1, data: { outFilePath: 'javascript:alert(1)' } }],
-  ])('%s leaves the sheet closed', async (_, answer) => {
-    http.onApi('goodsPost', answer);
+  it('a refused poster leaves the sheet closed', async () => {
+    http.onApi('goodsPost', { code: 0, message: '海报生成失败' });
     const app = await openPage(URL);
     await tapShare();
     expect(page(app).linkPopShow).toBe(false);
     expect(page(app).postIMG).toBe('');
+  });
+
+  it.each([
+    ['not http(s)', { outFilePath: 'javascript:alert(1)' }],
+    ['missing', {}],
+    ['no text', { outFilePath: 42 }],
+  ])('a poster address that is %s: the share sheet opens for the link, the poster sheet can neither save nor share it', async (_, data) => {
+    const rt = installStandInRuntime();
+    const app = await openPage(URL);
+    // the poster of the default spec came at load; the one of the spec chosen now does not read
+    expect(page(app).postIMG).toBe(POSTER);
+    http.onApi('goodsPost', { code: 1, data });
+    await tapShare();
+    expect(page(app).linkPopShow).toBe(true);
+    expect(page(app).postIMG).toBe('');
+    await tap('share-link', { nth: 0 });
+    await tap('create-poster');
+    expect(topElement().querySelector('[data-testid="floating-poster"]')).toBeNull();
+    expect(control('save-poster').getAttribute('aria-disabled')).toBe('true');
+    await tap('save-poster');
+    await tap('share-poster', { nth: 1 });
+    expect(said.toasts).toEqual(['海报暂未生成，请稍后再试', '海报暂未生成，请稍后再试']);
+    await flushPromises();
+    expect(rt.shares.map((o) => [o.type, o.imageUrl])).toEqual([[0, 'http://127.0.0.1:8080/m.png']]);
+    expect(rt.downloads).toEqual([]);
   });
 
   it('sends the share signature with the spec in a browser, not in the app', async () => {
