@@ -78,8 +78,8 @@ export function builtRoutes(base: Base): SweptRoute[] {
 export const BROKEN_TEXT = /\b(?:undefined|NaN|Infinity|null)\b|\[object Object\]/;
 
 /**
- * What a member must not see on the screen as it stands: a browser-default button (the outset
- * border the kit and the app's styles never draw), a native file input in view, and text of a
+ * What a member must not see on the screen as it stands: a browser-default button or field (the
+ * outset or inset border the kit and the app's styles never draw), a native file input in view, and text of a
  * value gone wrong, in the text or in a field. Hidden pages are not looked at.
  */
 export async function screenFaults(page: Page): Promise<string[]> {
@@ -98,6 +98,11 @@ export async function screenFaults(page: Page): Promise<string[]> {
       if (shown(b) && sides.includes('outset')) faults.push(`browser-default button ${name(b)}`);
     }
     for (const f of document.querySelectorAll('input[type="file"]')) if (shown(f)) faults.push(`native file input ${name(f)}`);
+    // a field the app's styles never reached keeps the browser's sunken border
+    for (const f of document.querySelectorAll('input:not([type="file"]):not([type="hidden"])')) {
+      const s = getComputedStyle(f);
+      if (shown(f) && [s.borderTopStyle, s.borderBottomStyle].includes('inset')) faults.push(`browser-default field ${name(f)}`);
+    }
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     const seen = new Set<Element>();
     for (let n = walker.nextNode(); n; n = walker.nextNode()) {
@@ -156,33 +161,94 @@ export interface SweepOptions {
   screenshots?: string;
 }
 
+/** A sheet of a page: the route it opens on and the taps that open it on the page on screen. */
+export interface SweptSheet {
+  route: AppRoute;
+  name: string;
+  open(page: Page): Promise<void>;
+}
+
+const DETAIL: AppRoute = 'pages/products/productDetail/productDetail';
+/** Taps `tap` (a selector) on the page of `route` on screen and waits until `shows` is in view and still. */
+function tapToOpen(route: AppRoute, tap: string, shows: string, before?: (page: Page) => Promise<void>) {
+  return async (page: Page) => {
+    await before?.(page);
+    await topPage(page, route).locator(tap).first().click();
+    await topPage(page, route).locator(shows).first().waitFor({ state: 'visible' });
+    // the sheet's slide and fade
+    await page.waitForTimeout(400);
+  };
+}
+
+/** The sheets a sweep opens over their page (a sheet of a page built later adds its line here). */
+export const SHEETS: SweptSheet[] = [
+  { route: 'pages/products/productList/productList', name: 'filter sheet', open: tapToOpen('pages/products/productList/productList', '[data-testid="filter-open"]', '[data-testid="price-chip"]') },
+  { route: DETAIL, name: 'spec sheet', open: tapToOpen(DETAIL, '[data-testid="chosen-row"]', '[data-testid="spec-sheet"] [data-testid="spec-done"]') },
+  { route: DETAIL, name: 'buy sheet', open: tapToOpen(DETAIL, '[data-testid="goods-bar"] >> text=立即购买', '[data-testid="buy-sheet"] [data-testid="qty"]') },
+  { route: DETAIL, name: 'address sheet', open: tapToOpen(DETAIL, '[data-testid="address-row"]', '[data-testid="address-option"]') },
+  { route: DETAIL, name: 'share sheet', open: tapToOpen(DETAIL, '[data-testid="share"]', '[data-testid="share-sheet"] [data-testid="create-poster"]') },
+  {
+    route: DETAIL,
+    name: 'poster sheet',
+    open: tapToOpen(DETAIL, '[data-testid="create-poster"]', '[data-testid="floating-poster"]', tapToOpen(DETAIL, '[data-testid="share"]', '[data-testid="create-poster"]')),
+  },
+];
+
+interface Target {
+  /** The key of its faults. */
+  key: string;
+  route: SweptRoute;
+  open?: (page: Page) => Promise<void>;
+}
+
 /**
  * Opens every built route in turn, as the logged-in sample member, in one page: waits until its
  * requests are done, runs `visit` on it, and goes back to the home tab. Returns the faults found
  * per in-app address (routes without any are left out), each route's console errors included,
  * so `expect(await sweepRoutes(...)).toEqual({})` fails with every fault of the run at once.
  */
-export async function sweepRoutes(e2e: E2E, visit: Visit, opts: SweepOptions = {}): Promise<Record<string, string[]>> {
+export function sweepRoutes(e2e: E2E, visit: Visit, opts: SweepOptions = {}): Promise<Record<string, string[]>> {
   const routes = builtRoutes(e2e.url).filter(opts.only ?? (() => true));
+  return sweep(e2e, routes.map((route) => ({ key: route.url, route })), visit, opts);
+}
+
+/**
+ * The same over the sheets of `SHEETS` (of built routes): each route opened afresh, the sheet
+ * opened on it, then `visit`. Faults are keyed "<address> <sheet name>".
+ */
+export function sweepSheets(e2e: E2E, visit: Visit, opts: Omit<SweepOptions, 'only'> = {}): Promise<Record<string, string[]>> {
+  const routes = new Map(builtRoutes(e2e.url).map((r) => [r.route, r]));
+  const targets = SHEETS.flatMap((s) => {
+    const route = routes.get(s.route);
+    return route ? [{ key: `${route.url} ${s.name}`, route, open: s.open }] : [];
+  });
+  return sweep(e2e, targets, visit, opts);
+}
+
+async function sweep(e2e: E2E, targets: Target[], visit: Visit, opts: Omit<SweepOptions, 'only'>): Promise<Record<string, string[]>> {
   if (opts.screenshots) mkdirSync(opts.screenshots, { recursive: true });
   // the sweep reports each route's errors itself
   const { page, consoleErrors } = await e2e.newPage({ allowErrors: [/./] });
   const requests = trackRequests(page);
   await startLoggedIn(e2e, page);
   const found: Record<string, string[]> = {};
-  for (const r of routes) {
+  for (const t of targets) {
     const errorsBefore = consoleErrors.length;
     const faults: string[] = [];
     try {
-      await openSwept(page, r);
+      await openSwept(page, t.route);
       await requests.settled();
-      faults.push(...(await visit(page, r)));
-      if (opts.screenshots) await page.screenshot({ path: join(opts.screenshots, `${r.route.replace(/\//g, '_')}.png`), animations: 'disabled' });
+      if (t.open) {
+        await t.open(page);
+        await requests.settled();
+      }
+      faults.push(...(await visit(page, t.route)));
+      if (opts.screenshots) await page.screenshot({ path: join(opts.screenshots, `${t.key.replace(/\?.*? /, ' ').replace(/[/ ]/g, '_').replace(/\?.*/, '')}.png`), animations: 'disabled' });
     } catch (e) {
       faults.push(`did not open: ${(e as Error).message.split('\n')[0]}`);
     }
     faults.push(...consoleErrors.slice(errorsBefore).map((m) => `console error: ${m}`));
-    if (faults.length > 0) found[r.url] = faults;
+    if (faults.length > 0) found[t.key] = faults;
     // back to the home tab, which drops every page above the tabs
     await page.evaluate(() => {
       location.hash = '#/pages/index/index';
