@@ -17,6 +17,15 @@ beforeAll(async () => {
     import('../pages/orders/orderList/orderList.vue'),
     import('../pages/products/pointGoods/pointList.vue'),
     import('../pages/products/pointGoods/pointOrders.vue'),
+    import('../pages/products/pointGoods/pointCheckOut.vue'),
+    import('../pages/me/me.vue'),
+    import('../pages/wallet/wallet.vue'),
+    import('../pages/wallet/task/taskList.vue'),
+    import('../pages/wallet/task/taskRecord.vue'),
+    import('../pages/wallet/transform/transformList.vue'),
+    import('../pages/wallet/withdraw/withdrawList.vue'),
+    import('../pages/wallet/rewardLog/rewardLog.vue'),
+    import('../pages/user/shareList/shareList.vue'),
   ]);
 }, 60_000);
 
@@ -28,7 +37,12 @@ afterEach(() => {
 });
 
 type Replies = Partial<Record<ApiName, Record<string, unknown>>>;
-const pages: [string, string, (bad: unknown) => Replies][] = [
+const member = (bad: unknown) => ({
+  code: 1,
+  data: { nickname: '王小明', effectPoints: bad, monthIncomePoints: bad, recommendedAward: bad, touchPoints: bad, outPoints: bad, orderAmount: bad, helpPoints: bad },
+});
+/** Each page: its address, its replies with `bad` in every amount, and a text the reply shows beside them. */
+const pages: [string, string, (bad: unknown) => Replies, string][] = [
   [
     'the cart',
     '/pages/cart/cart',
@@ -36,6 +50,7 @@ const pages: [string, string, (bad: unknown) => Replies][] = [
       getCartList: { code: 1, dataList: [{ id: 1, materialId: 1, areaType: '0', qty: 1, price: bad, minPurchaseQty: 1, stockQty: 5, name: '有机枸杞礼盒' }] },
       loadRecommendList: { code: 1, dataList: [{ id: 2, name: '人参片', price: bad }] },
     }),
+    '有机枸杞礼盒',
   ],
   [
     'the unpaid order',
@@ -47,6 +62,7 @@ const pages: [string, string, (bad: unknown) => Replies][] = [
         dataList: [{ mtlName: '有机枸杞礼盒', price: bad, invoiceAmount: bad, qty: 1 }],
       },
     }),
+    '王小明',
   ],
   [
     'the order detail',
@@ -58,29 +74,63 @@ const pages: [string, string, (bad: unknown) => Replies][] = [
         dataList: [{ mtlName: '有机枸杞礼盒', price: bad, invoiceAmount: bad, qty: 1 }],
       },
     }),
+    '王小明',
   ],
   [
     'the order list',
     '/pages/orders/orderList/orderList?orderStatus=4&currentTab=0',
     (bad) => ({ orderList: { code: 1, dataList: [{ id: '1', number: 'SO1', mtlName: '有机枸杞礼盒', price: bad, amount: bad, shopAmount: bad, rewardAmount: bad, orderQty: 1 }] } }),
+    '有机枸杞礼盒',
   ],
-  ['the points goods', '/pages/products/pointGoods/pointList', (bad) => ({ loadGoodsList: { code: 1, dataList: [{ id: 8, name: '养生保温杯', price: bad }] } })],
+  ['the points goods', '/pages/products/pointGoods/pointList', (bad) => ({ loadGoodsList: { code: 1, dataList: [{ id: 8, name: '养生保温杯', price: bad }] } }), '养生保温杯'],
   [
     'the points orders',
     '/pages/products/pointGoods/pointOrders',
     (bad) => ({ pointOrders: { code: 1, dataList: [{ number: 'PO1', mtlName: '养生保温杯', price: bad, shopAmount: bad, totalAmount: bad, qty: 1 }] } }),
+    '养生保温杯',
+  ],
+  [
+    'the points exchange',
+    '/pages/products/pointGoods/pointCheckOut?id=8',
+    (bad) => ({ loadPointsDetail: { code: 1, data: { name: '养生保温杯', price: bad, effectPoints: bad, minPurchaseQty: 1, maxPurchaseQty: 3 } } }),
+    '养生保温杯',
+  ],
+  ['the member centre', '/pages/me/me', (bad) => ({ getUserInfo: member(bad) }), '王小明'],
+  ['the wallet', '/pages/wallet/wallet', (bad) => ({ getUserInfo: member(bad), rewardLog: { code: 1, dataList: [] } }), '康养积分'],
+  [
+    'the task centre',
+    '/pages/wallet/task/taskList',
+    (bad) => ({ loadTaskList: { code: 1, data: { currentDateTaskNum: 2, alreadyReceiveReward: bad, waitReceiveReward: bad, totalReceiveReward: bad, taskDtlList: [] } } }),
+    '今日2个任务',
+  ],
+  ['the task record', '/pages/wallet/task/taskRecord', (bad) => ({ loadTaskRecord: { code: 1, dataList: [{ number: 'RW1', createDate: '2026-12-25', amount: bad }] } }), 'RW1'],
+  [
+    'the transfers',
+    '/pages/wallet/transform/transformList',
+    (bad) => ({ getTransform: { code: 1, dataList: [{ optType: '转出', transferMemberNo: 'QV0002', transferPoints: bad, poundage: bad }] } }),
+    'QV0002',
+  ],
+  ['the withdrawals', '/pages/wallet/withdraw/withdrawList', (bad) => ({ getWithdraw: { code: 1, dataList: [{ auditStatusName: '待审核', bankUser: '王小明', applyPoints: bad }] } }), '王小明'],
+  ['the reward log', '/pages/wallet/rewardLog/rewardLog', (bad) => ({ rewardLog: { code: 1, dataList: [{ transactionName: '直推奖', incomeFlag: 1, payoutPoints: bad }] } }), '直推奖'],
+  [
+    'the team',
+    '/pages/user/shareList/shareList',
+    (bad) => ({ getTeamList: { code: 1, data: { dates: [], pers: [] }, dataList: [{ nickName: '华仔', number: 'QV0003', orderAmount: bad }] } }),
+    '华仔',
   ],
 ];
 
-describe.each(pages)('%s', (_label, url, replies) => {
+describe.each(pages)('%s', (_label, url, replies, marker) => {
   it.each(['NaN', 'Infinity', '1e999', -Infinity])('an amount %j shows as no amount', async (bad) => {
     const http = new FakeHttp();
     for (const [name, reply] of Object.entries(replies(bad))) http.onApi(name as ApiName, reply);
     await openPage(url);
     await flushPromises();
     const shown = topElement().textContent!;
-    expect(shown).toMatch(/有机枸杞礼盒|养生保温杯|王小明/);
+    expect(shown).toContain(marker);
     expect(shown).not.toMatch(/NaN|Infinity|1e999/);
+    // nor a "+" or brackets left around nothing
+    expect(shown).not.toMatch(/\+(?!\s*\d)|（）/);
     expect(shown).not.toMatch(/[￥¥]\s*(?![\s\d-])/);
   });
 });

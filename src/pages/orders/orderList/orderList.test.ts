@@ -137,6 +137,18 @@ describe('paging', () => {
     expect(q('[data-testid="empty"]').textContent!.trim()).toBe('没有可用订单/(ㄒoㄒ)/~');
     expect((q('[data-testid="empty"] img') as HTMLImageElement).getAttribute('src')).toBe('/static/search_no.png');
   });
+
+  it.each<[string, 'hang' | 'fail' | Record<string, unknown>, string]>([
+    ['on its way', 'hang', ''],
+    ['refused', { code: 0, message: '系统繁忙' }, '系统繁忙'],
+    ['unanswered', 'fail', ''],
+  ])('a list %s: no "没有可用订单", the refusal said', async (_label, reply, toast) => {
+    http.on(LIST, reply);
+    await openList('4', 0);
+    expect(q('[data-testid="empty"]')).toBeNull();
+    expect(root().textContent).not.toContain('没有可用订单');
+    expect(fb.toasts).toEqual(toast ? [toast] : []);
+  });
 });
 
 describe('an order card', () => {

@@ -65,9 +65,10 @@ describe('the unpaid order as the service holds it', () => {
   it.each([
     ['still on its way', 'hang' as const],
     ['refused', { code: 0, message: '订单已支付' }],
-  ])('while reCheckOut is %s, "确定支付" is disabled and sends nothing', async (_label, answer) => {
+  ])('while reCheckOut is %s, no amount shows, "确定支付" is disabled and sends nothing', async (_label, answer) => {
     http.on(RECHECK, answer);
     await open();
+    expect(root().textContent).not.toMatch(/[￥¥]/);
     expect(payButton().disabled).toBe(true);
     await tap(payButton());
     expect(http.callsTo(RESAVE)).toHaveLength(0);
