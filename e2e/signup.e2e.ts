@@ -124,6 +124,23 @@ describe('signing up', () => {
     await waitToastGone(page);
     expect((await e2e.calls()).some((c) => c.path.endsWith('saveRegistered.do'))).toBe(false);
   });
+
+  it('while the race data is on its way: no fee, no lone "￥", "提交" off; then the fee and the stars, "提交" on', async () => {
+    const { page } = await e2e.newPage();
+    await startLoggedIn(e2e, page);
+    await e2e.controlPath('sign', 'slow', { delay: 1500 });
+    await openInApp(page, `/${SIGN}?id=1`);
+    const form = shown(page, SIGN);
+    const submit = form.locator('[data-testid="submit"]');
+    expect(await submit.isDisabled()).toBe(true);
+    expect(await form.textContent()).not.toMatch(/[￥¥]|颗星星/);
+    await submit.scrollIntoViewIfNeeded();
+    await page.screenshot({ path: 'e2e-out/sign-waiting.png', animations: 'disabled' });
+    await expect.poll(() => form.locator('[data-testid="title"]').textContent(), { timeout: 5000 }).toBe('康养达人赛');
+    expect((await form.locator('[data-testid="fee"]').textContent())!.replace(/\s+/g, '')).toMatch(/^报名费:￥\d+\.\d{2}\(元\)或\d+颗星星$/);
+    expect(await submit.isDisabled()).toBe(false);
+    await page.screenshot({ path: 'e2e-out/sign-fee.png', animations: 'disabled' });
+  });
 });
 
 describe('invitation cards and canvass posters', () => {

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { mount, type VueWrapper } from '@vue/test-utils';
 import { defineComponent, h, nextTick, ref } from 'vue';
 import peekGallery from './peekGallery.vue';
+import { MAX_SLIDES } from './slideLimit';
 import { providePageShown } from '../platform/pageActivity';
 
 const PICS = ['/a.png', '/b.png', '/c.png'];
@@ -178,5 +179,13 @@ describe('the list and the current picture', () => {
     await w.setProps({ current: 2 });
     expect(shown(w)).toBe('/c.png');
     expect(changes(w)).toEqual([]);
+  });
+
+  it.each([false, true])('a list longer than it draws (circular %s): the first MAX_SLIDES pictures, a current beyond them clamped', async (circular) => {
+    const many = Array.from({ length: 5_000 }, (_, i) => `/p${i}.png`);
+    const w = gallery({ images: many, circular, current: 4_000 });
+    const real = w.findAll('[data-testid="gallery-slide"] img').map((i) => i.attributes('src'));
+    expect(real).toEqual(many.slice(0, MAX_SLIDES));
+    expect(shown(w)).toBe(many[MAX_SLIDES - 1]);
   });
 });

@@ -1,6 +1,6 @@
 // The member's sign-ups as the service sends them: a row of the list and the player record.
 // Fields are shown as sent; a field that holds no text reads as "".
-import { isRecord, listOf, recordOf, textOf, type ReplyRecord } from './replyShape';
+import { isRecord, listOf, pictureOf, recordOf, textOf, type ReplyRecord } from './replyShape';
 
 /** The state text of a sign-up whose fee is still to be paid. */
 export const UNPAID = '待支付';
@@ -27,7 +27,7 @@ export function readSignUpRow(row: unknown): SignUpRow | null {
     id: textOf(r.id),
     raceName: textOf(r.raceName),
     status: textOf(r.status),
-    mainImagePath: textOf(r.mainImagePath),
+    mainImagePath: pictureOf(r.mainImagePath),
     name: textOf(r.name),
     number: textOf(r.number),
     createDate: textOf(r.createDate),
@@ -69,9 +69,9 @@ export function readPlayerRecord(data: unknown): PlayerRecord {
   return Object.fromEntries(RECORD_FIELDS.map((k) => [k, textOf(d[k])])) as unknown as PlayerRecord;
 }
 
-/** The record's pictures: the addresses of `fieList` that are texts. */
+/** The record's pictures: the addresses of `fieList` that are picture addresses (http(s) or the app's own). */
 export function readPictures(data: unknown): { fileUrl: string }[] {
-  return listOf(recordOf(data).fieList, (r) => ({ fileUrl: textOf(r.fileUrl) })).filter((p) => p.fileUrl !== '');
+  return listOf(recordOf(data).fieList, (r) => ({ fileUrl: pictureOf(r.fileUrl) })).filter((p) => p.fileUrl !== '');
 }
 
 // the sign-up form's pickers and talents

@@ -26,6 +26,8 @@ beforeAll(async () => {
     import('../pages/wallet/withdraw/withdrawList.vue'),
     import('../pages/wallet/rewardLog/rewardLog.vue'),
     import('../pages/user/shareList/shareList.vue'),
+    import('../pages/voteSystem/pages/sign/entryorder.vue'),
+    import('../pages/voteSystem/pages/sign/Information.vue'),
   ]);
 }, 60_000);
 
@@ -117,6 +119,13 @@ const pages: [string, string, (bad: unknown) => Replies, string][] = [
     '/pages/user/shareList/shareList',
     (bad) => ({ getTeamList: { code: 1, data: { dates: [], pers: [] }, dataList: [{ nickName: '华仔', number: 'QV0003', orderAmount: bad }] } }),
     '华仔',
+  ],
+  ['my sign-ups', '/pages/voteSystem/pages/sign/entryorder', (bad) => ({ entryorder: { code: 1, dataList: [{ id: '101', raceName: '康养达人赛', status: '待支付', registrationFee: bad }] } }), '康养达人赛'],
+  [
+    'a sign-up record',
+    '/pages/voteSystem/pages/sign/Information?id=101&flag=0&num=50',
+    (bad) => ({ lnformation: { code: 1, data: { name: '王小明', status: '待支付', registrationFee: bad, stars: bad } } }),
+    '审核状态:待支付',
   ],
 ];
 

@@ -9,7 +9,7 @@ import { setStorageSync, getStorageSync } from '../../../platform/storage';
 import { decodePurchaseParam } from '../../../composables/purchaseParam';
 import qk from '../../../tool/tool';
 import { REVIEWS_FAILED_TEXT } from './components/reviewPreview.vue';
-import { MAX_SLIDES } from '../../../components/wq-carousel.vue';
+import { MAX_SLIDES } from '../../../components/slideLimit';
 
 const ROUTE = 'pages/products/productDetail/productDetail';
 const URL = `/${ROUTE}?id=7&areaType=0` as const;

@@ -8,6 +8,7 @@ import { installStandInRuntime, type StandInRuntime } from '../../../../test/sta
 import { installRuntime } from '../../../../platform/runtime';
 import urlConfig from '../../../../service/urlConfig';
 import * as media from '../../../../platform/media';
+import { MAX_SLIDES } from '../../../../components/slideLimit';
 
 const opened: string[] = [];
 vi.mock('../../../../platform/location', async (orig) => ({
@@ -111,10 +112,14 @@ describe('the canvass poster', () => {
     expect(to.searchParams.get('name')).toBe(`${BASE}/img/ab12.png`);
   });
 
-  it('with no poster loaded the save does nothing', async () => {
-    http.onApi('canvass', { code: 0, message: '选手不存在' });
+  it.each<[string, 'hang' | Record<string, unknown>]>([
+    ['on its way', 'hang'],
+    ['refused', { code: 0, message: '选手不存在' }],
+  ])('with the poster %s the save is off and does nothing', async (_label, reply) => {
+    http.onApi('canvass', reply);
     enter('browser');
     await openPage(`${CANVASS}?id=12`);
+    expect((control('save') as HTMLButtonElement).disabled).toBe(true);
     said.toasts.length = 0;
     await tap('save');
     expect(opened).toEqual([]);
@@ -211,13 +216,29 @@ describe('the invitation card', () => {
     expect(preview).toHaveBeenCalledWith({ urls: cards(), current: cards()[1] });
   });
 
-  it('with no poster loaded the save does nothing', async () => {
-    http.onApi('eventPoster', { code: 0, message: '赛事不存在' });
+  it.each<[string, 'hang' | Record<string, unknown>]>([
+    ['on its way', 'hang'],
+    ['refused', { code: 0, message: '赛事不存在' }],
+    ['a list of no web addresses', { code: 1, data: { posterImages: ['javascript:alert(1)', 'data:image/png;base64,AA==', '/img/x.png', 7] } }],
+  ])('with the posters %s the save is off and does nothing', async (_label, reply) => {
+    http.onApi('eventPoster', reply);
     enter('browser');
     await openPage(`${CARD}?id=5`);
+    expect(slides()).toHaveLength(0);
+    expect((control('save') as HTMLButtonElement).disabled).toBe(true);
     said.toasts.length = 0;
     await tap('save');
     expect(opened).toEqual([]);
     expect(said.toasts).toEqual([]);
+  });
+
+  it('a reply of 25,000 posters draws a bounded gallery, and the preview takes the same ones', async () => {
+    const many = Array.from({ length: 25_000 }, (_, i) => `${BASE}/img/race-5-${i}.png`);
+    http.onApi('eventPoster', { code: 1, data: { posterImages: many } });
+    const preview = vi.spyOn(media, 'previewImage').mockResolvedValue();
+    await openPage(`${CARD}?id=5`);
+    expect(slides().map((i) => i.getAttribute('src'))).toEqual(many.slice(0, MAX_SLIDES));
+    await tap(slides()[0]);
+    expect(preview.mock.calls[0][0].urls).toEqual(many.slice(0, MAX_SLIDES));
   });
 });

@@ -24,7 +24,7 @@ const record = (extra: Record<string, unknown> = {}) => ({
   province: '上海市',
   description: '热爱康养生活',
   address: '上海市浦东新区',
-  fieList: [{ fileUrl: '/p1.png' }, { fileUrl: '/p2.png' }, { nope: 1 }],
+  fieList: [{ fileUrl: '/p1.png' }, { fileUrl: 'javascript:alert(1)' }, { fileUrl: '/p2.png' }, { nope: 1 }, { fileUrl: 'data:image/png;base64,AA==' }],
   status: '待支付',
   auditOpinion: '',
   auditDateTime: '',
@@ -59,7 +59,7 @@ async function openFromList(flag: string | number, num = '50.00') {
 const payButton = () => topElement().querySelector<HTMLButtonElement>('[data-testid="pay"]');
 
 describe('the record', () => {
-  it('shows the particulars read-only, the identity number masked, the pictures that are addresses', async () => {
+  it('shows the particulars read-only, the identity number masked, the pictures that are picture addresses', async () => {
     await openFromList(1);
     expect(http.callsToApi('lnformation').map((c) => c.body.id)).toEqual(['101']);
     const value = (testid: string) => topElement().querySelector<HTMLInputElement>(`[data-testid="${testid}"] input`)!.value;
@@ -116,9 +116,10 @@ describe('paying later', () => {
     expect(payButton()!.disabled).toBe(false);
   });
 
-  it.each(['0', '0.00', '0.004'])('a record whose fee is %s pays nothing', async (fee) => {
+  it.each(['0', '0.00', '0.004', 'NaN', 'Infinity', '1e999', ''])('a record whose fee is %j pays nothing: "支付" is off', async (fee) => {
     http.onApi('lnformation', { code: 1, data: record({ registrationFee: fee }) });
     await openFromList(0, fee);
+    expect(payButton()!.disabled).toBe(true);
     await tap('pay');
     expect(http.callsToApi('pay')).toHaveLength(0);
   });

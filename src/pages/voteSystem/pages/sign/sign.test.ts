@@ -129,11 +129,34 @@ describe('the race data', () => {
     expect(topElement().querySelector('[data-testid="group"]') !== null).toBe(shown);
   });
 
-  it('a refused sign leaves the form empty of race data, the fee only "￥"', async () => {
-    http.onApi('sign', { code: 0, message: '赛事不存在' });
+  it.each<[string, 'hang' | 'fail' | Record<string, unknown>, string]>([
+    ['on its way', 'hang', ''],
+    ['refused', { code: 0, message: '赛事不存在' }, '赛事不存在'],
+    ['unanswered', 'fail', ''],
+  ])('race data %s: no fee, stars or lone "￥", and "提交" off', async (_label, reply, toast) => {
+    http.onApi('sign', reply);
     await open();
-    expect(fb.toasts).toContain('赛事不存在');
-    expect(control('fee').textContent?.replace(/\s+/g, '')).toBe('报名费:￥(元)或颗星星');
+    if (toast) expect(fb.toasts).toContain(toast);
+    expect(topElement().querySelector('[data-testid="fee"]')).toBeNull();
+    expect(topElement().textContent).not.toMatch(/[￥¥]|颗星星/);
+    expect(submitButton().disabled).toBe(true);
+    fb.toasts.length = 0;
+    await tap('submit');
+    expect(fb.toasts).toEqual([]);
+  });
+
+  it.each(['NaN', 'Infinity', '1e999', { yuan: 50 }])('a race whose fee is %j: no fee shown, "提交" off, nothing uploaded', async (fee) => {
+    http.onApi('sign', { code: 1, data: race({ registrationFee: fee, registrationStars: fee, accountAmount: fee }) });
+    await open();
+    expect(control('title').textContent).toBe('康养达人赛');
+    expect(control('fee').textContent?.trim()).toBe('');
+    expect(control('balance-amount').textContent).toBe('');
+    expect(topElement().textContent).not.toMatch(/NaN|Infinity|1e999|object|[￥¥]/);
+    await choosePictures([png('a.png')]);
+    await fillForm();
+    expect(submitButton().disabled).toBe(true);
+    await tap('submit');
+    expect(http.uploads).toHaveLength(0);
   });
 });
 
