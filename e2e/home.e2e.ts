@@ -36,6 +36,35 @@ describe('home tab', () => {
     await context.close();
   });
 
+  it('the carousel follows a finger: a swipe left shows the next picture, swipes right wrap round to the last', async () => {
+    const { page, context } = await e2e.newPage();
+    await page.goto(e2e.url + '/');
+    const home = topPage(page, HOME);
+    const indicator = home.locator('[data-testid="carousel-indicator"]');
+    await expect.poll(() => indicator.textContent()).toMatch(/^1\/3$/);
+    const box = (await home.locator('.wq-carousel').boundingBox())!;
+    const cdp = await context.newCDPSession(page);
+    const y = box.y + box.height / 2;
+    /** One finger from x0 to x1 across the carousel, in small steps. */
+    const swipe = async (x0: number, x1: number) => {
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: x0, y }] });
+      for (let i = 1; i <= 8; i++) await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: x0 + ((x1 - x0) * i) / 8, y }] });
+      await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    };
+    await swipe(box.x + box.width * 0.8, box.x + box.width * 0.2);
+    await expect.poll(() => indicator.textContent()).toBe('2/3');
+    await swipe(box.x + box.width * 0.2, box.x + box.width * 0.8);
+    await expect.poll(() => indicator.textContent()).toBe('1/3');
+    await page.waitForTimeout(600);
+    await swipe(box.x + box.width * 0.2, box.x + box.width * 0.8);
+    await expect.poll(() => indicator.textContent()).toBe('3/3');
+    // the picture on screen is the third one, whole, not a copy half slid in
+    await page.waitForTimeout(600);
+    const shown = await home.locator('.peek-gallery__slide--current').boundingBox();
+    expect(shown && Math.round(shown.x)).toBe(Math.round(box.x));
+    await context.close();
+  });
+
   it('renews a stored session key, after which calls go out logged in', async () => {
     const { sessionKey: key } = await e2e.control('/__test__/session', { mobile: '13800138000' });
     const { page, context } = await e2e.newPage({ userAgent: ANDROID_UA });

@@ -174,6 +174,17 @@ describe('the list and the current picture', () => {
     expect(shown(w)).toBe('/only.png');
   });
 
+  it.each([
+    ['an empty list filled, wrapping', [], true, 0, PICS, '/a.png'],
+    ['a wrapping list, on its third picture, given two more', PICS, true, 2, [...PICS, '/d.png', '/e.png'], '/c.png'],
+    ['a wrapping list, on its third picture, cut to one', PICS, true, 2, ['/only.png'], '/only.png'],
+    ['one picture given a wrapping list', ['/only.png'], true, 0, PICS, '/a.png'],
+  ])('%s: the picture kept is shown', async (_what, images, circular, current, next, expected) => {
+    const w = gallery({ images, circular, current });
+    await w.setProps({ images: next });
+    expect(shown(w)).toBe(expected);
+  });
+
   it('follows a current set from outside', async () => {
     const w = gallery({ circular: true });
     await w.setProps({ current: 2 });
