@@ -5,6 +5,7 @@ import { markRaw, nextTick, reactive, ReactiveEffect, type Component } from 'vue
 import type { PageDef, PageHooks, PageInstance, PageLoader, PageQuery, TabBarConfig, WindowStyle } from './pageTypes';
 import { parseQuery, readHash, resolveAgainst } from './routeAddress';
 import { closeStartScreen } from './startScreen';
+import { trackLoad, whenIdle } from './lazyParts';
 
 export const MAX_DEPTH = 10;
 
@@ -92,7 +93,7 @@ async function makeEntry(url: string): Promise<PageEntry> {
   if (!loader) throw new Error(`page "${route}" is not built`);
   let mod: Component | { default: Component };
   try {
-    mod = await loader();
+    mod = await trackLoad(loader());
   } catch (e) {
     throw new Error(`page "${route}" failed to load: ${(e as Error).message}`);
   }
@@ -434,24 +435,13 @@ export async function startRouter(hash: string = typeof location === 'undefined'
     // the first page closes the start screen once drawn; after a failed start nothing will
     await nextTick();
     closeStartScreen();
-    if (cfg().prefetchTabs) whenIdle(prefetchTabPages);
+    if (cfg().prefetchTabs) whenIdle(prefetchTabPages, PREFETCH_NOT_BEFORE_MS);
   }
 }
-
-type IdleWindow = { requestIdleCallback?: (fn: () => void, o?: { timeout: number }) => number };
 
 // On a slow phone the first page's largest picture comes about 1.5 s after the start; chunks
 // fetched before then would share the link with it.
 const PREFETCH_NOT_BEFORE_MS = 3000;
-
-/** After the document has loaded and the first page's pictures had the link to themselves, when the browser is idle. */
-function whenIdle(fn: () => void): void {
-  const w = (typeof window === 'undefined' ? {} : window) as IdleWindow & Partial<Window>;
-  const idle = () => (w.requestIdleCallback ? w.requestIdleCallback(fn, { timeout: 2000 }) : setTimeout(fn, 200));
-  const later = () => setTimeout(idle, Math.max(0, PREFETCH_NOT_BEFORE_MS - (typeof performance === 'undefined' ? 0 : performance.now())));
-  if (typeof document === 'undefined' || document.readyState === 'complete') later();
-  else w.addEventListener?.('load', later, { once: true });
-}
 
 /** Loads the tab pages not created yet; a failure here is only a missed head start. */
 function prefetchTabPages(): void {

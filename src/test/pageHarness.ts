@@ -10,6 +10,7 @@ import { navigateTo, routerState, setupRouter, startRouter, switchTab, topEntry,
 import type { PageInstance, PageLoader, PageQuery, PageUrl } from '../platform/pageTypes';
 import qk from '../tool/tool';
 import { closeApps, trackApp } from './mountedApps';
+import { loadsUnderWay } from '../platform/lazyParts';
 
 export interface PageApp {
   wrapper: VueWrapper;
@@ -75,8 +76,9 @@ function trackedLoaders(standIns: boolean): Record<string, PageLoader> {
  */
 export async function settle(): Promise<void> {
   await flushPromises();
-  while (loading.size) {
-    await Promise.allSettled([...loading]);
+  // page loads, and the parts of a page that load once it has drawn
+  while (loading.size || loadsUnderWay().length) {
+    await Promise.allSettled([...loading, ...loadsUnderWay()]);
     await flushPromises();
   }
 }
