@@ -6,6 +6,7 @@ import type { PageDef, PageHooks, PageInstance, PageLoader, PageQuery, TabBarCon
 import { parseQuery, readHash, resolveAgainst } from './routeAddress';
 import { closeStartScreen } from './startScreen';
 import { trackLoad, whenIdle } from './lazyParts';
+import { loadPullRefresh } from './pullRefresh';
 
 export const MAX_DEPTH = 10;
 
@@ -93,7 +94,8 @@ async function makeEntry(url: string): Promise<PageEntry> {
   if (!loader) throw new Error(`page "${route}" is not built`);
   let mod: Component | { default: Component };
   try {
-    mod = await trackLoad(loader());
+    // a page with pull-down refresh needs the kit's piece too: fetched beside the page's chunk
+    [mod] = await Promise.all([trackLoad(loader()), def.pullDown ? trackLoad(loadPullRefresh()) : null]);
   } catch (e) {
     throw new Error(`page "${route}" failed to load: ${(e as Error).message}`);
   }
