@@ -13,6 +13,8 @@ if (typeof document !== 'undefined') {
   // the app loads the kit's dialog on its first use; here it is there from the start, so a test
   // that opens a dialog need not wait for a module to load
   await import('../platform/dialogKit');
+  // the same for the pull-down refresh that opens with the first page that has it
+  await (await import('../platform/pullRefresh')).loadPullRefresh();
 }
 
 beforeEach(() => {
