@@ -136,7 +136,7 @@ describe('signing up', () => {
     expect(await form.textContent()).not.toMatch(/[￥¥]|颗星星/);
     await submit.scrollIntoViewIfNeeded();
     await page.screenshot({ path: 'e2e-out/sign-waiting.png', animations: 'disabled' });
-    await expect.poll(() => form.locator('[data-testid="title"]').textContent(), { timeout: 5000 }).toBe('康养达人赛');
+    await expect.poll(() => form.locator('[data-testid="title"]').textContent(), { timeout: 5000 }).toBe('2027康养达人大赛');
     expect((await form.locator('[data-testid="fee"]').textContent())!.replace(/\s+/g, '')).toMatch(/^报名费:￥\d+\.\d{2}\(元\)或\d+颗星星$/);
     expect(await submit.isDisabled()).toBe(false);
     await page.screenshot({ path: 'e2e-out/sign-fee.png', animations: 'disabled' });
