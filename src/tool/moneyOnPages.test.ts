@@ -28,6 +28,10 @@ beforeAll(async () => {
     import('../pages/user/shareList/shareList.vue'),
     import('../pages/voteSystem/pages/sign/entryorder.vue'),
     import('../pages/voteSystem/pages/sign/Information.vue'),
+    import('../pages/voteSystem/pages/charge/charge.vue'),
+    import('../pages/voteSystem/pages/charge/queryrecord.vue'),
+    import('../pages/voteSystem/pages/voteRecord/voteRecord.vue'),
+    import('../pages/voteSystem/pages/integral/integral.vue'),
   ]);
 }, 60_000);
 
@@ -127,6 +131,25 @@ const pages: [string, string, (bad: unknown) => Replies, string][] = [
     (bad) => ({ lnformation: { code: 1, data: { name: '王小明', status: '待支付', registrationFee: bad, stars: bad } } }),
     '审核状态:待支付',
   ],
+  [
+    'the star recharge',
+    '/pages/voteSystem/pages/charge/charge',
+    (bad) => ({ charges: { code: 1, data: { accountBalance: bad, shortcutValues: [{ amount: bad, stars: 600 }] } } }),
+    '600(星星)',
+  ],
+  [
+    'the recharge records',
+    '/pages/voteSystem/pages/charge/queryrecord',
+    (bad) => ({ queryrecord: { code: 1, dataList: [{ paymethodName: '微信支付', tradeStatusName: '支付成功', rechargePoints: bad }] } }),
+    '微信支付',
+  ],
+  [
+    'the vote record',
+    '/pages/voteSystem/pages/voteRecord/voteRecord',
+    (bad) => ({ polling: { code: 1, dataList: [{ raceName: '2027康养达人大赛', name: '李建国', number: '12', voteFee: bad, stars: 10 }] } }),
+    '2027康养达人大赛',
+  ],
+  ['the points-to-stars exchange', '/pages/voteSystem/pages/integral/integral', (bad) => ({ Pointsexchange: { code: 1, data: { remainPoints: bad, exchangeStars: 0.1 } } }), '积分余额:'],
 ];
 
 describe.each(pages)('%s', (_label, url, replies, marker) => {
