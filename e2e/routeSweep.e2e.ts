@@ -12,6 +12,7 @@ describe('what the sweep sees', () => {
     { what: 'a styled page', html: '<button style="border:0">综合</button><p>￥ 199.00</p><input type="file" style="display:none">', faults: [] },
     { what: 'a button in the browser style', html: '<button>综合</button>', faults: ['browser-default button <button> "综合"'] },
     { what: 'a field in the browser style', html: '<input value="1"><input style="border:1px solid #ccc" value="2">', faults: ['browser-default field <input> ""'] },
+    { what: 'a picture that does not draw', html: '<img src="data:image/png;base64,AAAA" width="20" height="20">', faults: ['broken picture data:image/png;base64,AAAA'] },
     { what: 'a native file input in view', html: '<input type="file">', faults: ['native file input <input> ""'] },
     { what: 'an amount gone wrong', html: '<p>合计：￥ Infinity.NaN</p>', faults: ['text "合计：￥ Infinity.NaN"'] },
     { what: 'a missing field', html: '<p>收货人：undefined</p><p>[object Object]</p><p>null</p>', faults: ['text "收货人：undefined"', 'text "[object Object]"', 'text "null"'] },

@@ -107,6 +107,10 @@ export async function screenFaults(page: Page): Promise<string[]> {
       const s = getComputedStyle(f);
       if (shown(f) && [s.borderTopStyle, s.borderBottomStyle].includes('inset')) faults.push(`browser-default field ${name(f)}`);
     }
+    // a picture whose address answered nothing drawable shows the browser's broken-image mark
+    for (const img of document.querySelectorAll('img')) {
+      if (shown(img) && img.complete && img.naturalWidth === 0 && img.getAttribute('src')) faults.push(`broken picture ${img.getAttribute('src')!.slice(0, 80)}`);
+    }
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     const seen = new Set<Element>();
     for (let n = walker.nextNode(); n; n = walker.nextNode()) {
