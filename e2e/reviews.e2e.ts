@@ -32,7 +32,8 @@ describe('product reviews', () => {
     // 差评: grades 1 and 2 only, under the keyword still chosen
     await view.locator('[data-testid="grade-chip"]', { hasText: '差评' }).click();
     await expect.poll(async () => (await e2e.calls()).filter((c) => c.path.endsWith('/goodsReviewService/getDataList.do')).length).toBe(2);
-    await expect.poll(() => cards.count()).toBeLessThan(8);
+    // the restart empties the list first: wait for the filtered rows themselves
+    await expect.poll(async () => { const n = await cards.count(); return n > 0 && n < 8; }).toBe(true);
     const stars = await cards.evaluateAll((els) => els.map((el) => el.querySelectorAll('.van-rate__icon--full').length));
     expect(stars.length).toBeGreaterThan(0);
     expect(stars.every((n) => n <= 2)).toBe(true);
