@@ -437,20 +437,48 @@ export async function startRouter(hash: string = typeof location === 'undefined'
     // the first page closes the start screen once drawn; after a failed start nothing will
     await nextTick();
     closeStartScreen();
-    if (cfg().prefetchTabs) whenIdle(prefetchTabPages, PREFETCH_NOT_BEFORE_MS);
+    if (cfg().prefetchTabs) void firstPictureDrawn(PREFETCH_NOT_BEFORE_MS).then(() => whenIdle(() => prefetchTabPages()));
   }
 }
 
-// On a slow phone the first page's largest picture comes about 1.5 s after the start; chunks
-// fetched before then would share the link with it.
+// Chunks fetched before the first page's largest picture would share the link with it: the tabs
+// wait for that picture to be drawn, or this long after the start on a page without one.
 const PREFETCH_NOT_BEFORE_MS = 3000;
 
-/** Loads the tab pages not created yet; a failure here is only a missed head start. */
-function prefetchTabPages(): void {
+/** Resolves once a picture has been the page's largest paint, or at `latestMs` after the start. */
+function firstPictureDrawn(latestMs: number): Promise<void> {
+  return new Promise((resolve) => {
+    let observer: PerformanceObserver | undefined;
+    const done = () => {
+      observer?.disconnect();
+      clearTimeout(timer);
+      resolve();
+    };
+    const timer = setTimeout(done, Math.max(0, latestMs - (typeof performance === 'undefined' ? 0 : performance.now())));
+    try {
+      observer = new PerformanceObserver((list) => {
+        if (list.getEntries().some((e) => (e as PerformanceEntry & { element?: Element | null }).element?.tagName === 'IMG')) done();
+      });
+      observer.observe({ type: 'largest-contentful-paint', buffered: true });
+    } catch {
+      // no paint entries in this browser: the time decides
+    }
+  });
+}
+
+/**
+ * Loads the tab pages not created yet, one after another, each in an idle moment with no page
+ * loading (a member's own move goes first); a failure here is only a missed head start.
+ */
+function prefetchTabPages(from = 0): void {
   const c = cfg();
-  for (const item of c.tabBar.list) {
-    if (state.tabs.some((t) => t.route === item.pagePath)) continue;
-    c.loaders[item.pagePath]?.().catch(() => {});
+  const list = c.tabBar.list;
+  for (let i = from; i < list.length; i++) {
+    const load = c.loaders[list[i].pagePath];
+    if (!load || state.tabs.some((t) => t.route === list[i].pagePath)) continue;
+    const after = () => whenIdle(() => prefetchTabPages(i + 1));
+    load().then(after, after);
+    return;
   }
 }
 

@@ -651,6 +651,30 @@ describe('startRouter', () => {
 
 describe('tab pages fetched ahead', () => {
   it.each([
+    ['a picture was the largest paint', 'IMG', { [HOME]: 1, [SHELF]: 1 }],
+    ['only text was drawn so far', 'P', { [HOME]: 1 }],
+  ])('%s: the other tabs are fetched before the time limit, or not yet', async (_what, tagName, loaded) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
+    const painted = class {
+      constructor(private cb: (list: { getEntries(): unknown[] }) => void) {}
+      observe() {
+        this.cb({ getEntries: () => [{ element: { tagName } }] });
+      }
+      disconnect() {}
+    };
+    vi.stubGlobal('PerformanceObserver', painted);
+    try {
+      mountTestApp({ prefetchTabs: true });
+      await startRouter('');
+      await vi.advanceTimersByTimeAsync(1000);
+      expect(loaderCalls).toEqual(loaded);
+    } finally {
+      vi.unstubAllGlobals();
+      vi.useRealTimers();
+    }
+  });
+
+  it.each([
     [true, { [HOME]: 1, [SHELF]: 1 }],
     [false, { [HOME]: 1 }],
   ])('prefetchTabs %s: after the start the other tabs are loaded (not created), or nothing more', async (prefetchTabs, loaded) => {
