@@ -5,7 +5,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { openPage, settle, toastText, topElement, type PageApp } from '../test/pageHarness';
-import { FakeHttp, type FakeAnswer, type RecordedCall } from '../test/fakeHttp';
+import { FakeHttp, type RecordedCall } from '../test/fakeHttp';
 import { encodePurchaseParam, purchaseParam } from '../composables/purchaseParam';
 import { routeWith } from '../platform/router';
 import { NEXT_PAGE_DELAY_MS } from '../composables/pagedList';
@@ -63,7 +63,7 @@ const row = (n: number) => ({ id: n, materialId: n, name: `第${n}行`, title: `
 const rows = (from: number, count: number) => Array.from({ length: count }, (_, i) => row(from + i));
 const paging = (c: RecordedCall) => ({ no: Number(c.body.pageNo ?? c.body.data?.pageNo), size: Number(c.body.pageSize ?? c.body.data?.pageSize) });
 
-const FAILURES: [string, FakeAnswer, string][] = [
+const FAILURES: [string, Record<string, unknown> | 'fail', string][] = [
   ['-100', { code: -100, message: '请稍后再试' }, '请稍后再试'],
   ['-200', { code: -200, message: '登录已过期' }, '登录已过期'],
   ['a refusal', { code: 0, message: '系统繁忙' }, '系统繁忙'],
@@ -122,7 +122,7 @@ const asked = (p: ListPage) => http.callsToApi(p.api).map((c) => paging(c).no);
 
 async function reachBottom(): Promise<void> {
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  app.page().onReachBottom();
+  app.page().onReachBottom!();
   await vi.advanceTimersByTimeAsync(NEXT_PAGE_DELAY_MS);
   vi.useRealTimers();
   await settle();

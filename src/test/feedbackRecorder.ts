@@ -9,8 +9,10 @@ export interface FeedbackRecord {
   modals: ModalOptions[];
   /** Titles of the loading indicators asked for with a title ("投票成功"), with their mask. */
   loadings: { title: string; mask: boolean }[];
-  /** The answer the next dialogs get (true: confirm). */
-  answer: boolean;
+  /** The answer the next dialogs get (true: confirm; 'wait': the test answers later through `open`). */
+  answer: boolean | 'wait';
+  /** Answers of the dialogs still open under 'wait', oldest first. */
+  open: ((confirm: boolean) => void)[];
   /** Action sheets asked for, with their title. */
   sheets: { items: string[]; title?: string }[];
   /** The item the next action sheets pick (null: cancelled). */
@@ -25,6 +27,7 @@ export function recordFeedback(): FeedbackRecord {
     modals: [],
     loadings: [],
     answer: true,
+    open: [],
     sheets: [],
     sheetPick: null,
     lastToast: () => rec.toasts[rec.toasts.length - 1] ?? '',
@@ -40,7 +43,9 @@ export function recordFeedback(): FeedbackRecord {
     hideLoading: () => {},
     modal: async (o) => {
       rec.modals.push(o);
-      return { confirm: rec.answer, cancel: !rec.answer };
+      if (rec.answer !== 'wait') return { confirm: rec.answer, cancel: !rec.answer };
+      const confirm = await new Promise<boolean>((r) => rec.open.push(r));
+      return { confirm, cancel: !confirm };
     },
     waiting: () => ({ setTitle: () => {}, close: () => {} }),
     actionSheet: (items, title) => {

@@ -251,3 +251,30 @@ describe('delete and confirm receipt', () => {
     expect(cards()).toHaveLength(1);
   });
 });
+
+describe('the order action lock', () => {
+  it.each([
+    ['delete', 'btn-deleteIt', DELETE],
+    ['confirm receipt', 'btn-confirmIt', CONFIRM],
+  ])('%s: held from the tap through its dialog until the service has answered', async (_label, testid, path) => {
+    let answer!: () => void;
+    http.on(path, async () => (await new Promise<void>((r) => (answer = r)), { code: 0, message: '操作失败' }));
+    http.on(LIST, { code: 1, dataList: [row('7', { deleteOptFlag: '1', confirmOptFlag: '1' })] });
+    fb.answer = 'wait';
+    await openList('4', 0);
+    const press = () => tap(q(`[data-testid="${testid}"]`));
+    await press();
+    await press();
+    expect(fb.modals).toHaveLength(1);
+    fb.open[0](true);
+    await flushPromises();
+    await press();
+    expect(fb.modals).toHaveLength(1);
+    expect(http.callsTo(path)).toHaveLength(1);
+    answer();
+    await settle();
+    // answered (refused here): the next tap asks again
+    await press();
+    expect(fb.modals).toHaveLength(2);
+  });
+});

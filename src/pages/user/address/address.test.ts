@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { fill, openPage, stackRoutes, tap } from '../../../test/pageHarness';
+import { fill, openPage, settle, stackRoutes, tap } from '../../../test/pageHarness';
 import { FakeHttp } from '../../../test/fakeHttp';
 import { navigateTo } from '../../../platform/router';
 import qk from '../../../tool/tool';
@@ -245,5 +245,27 @@ describe('edit page', () => {
     expect(String(http.callsTo(DEL)[0].body.id)).toBe('5');
     expect(said.lastToast()).toBe('删除地址成功！');
     expect(stackRoutes()).toEqual([BOOK]);
+  });
+
+  it('"删除地址" is held from the tap through the dialog until the service has answered', async () => {
+    let answer!: () => void;
+    http.on(LIST, { code: 1, dataList: [] }).on(LOOK, { code: 1, bean: record });
+    http.on(DEL, async () => (await new Promise<void>((r) => (answer = r)), { code: 0, message: '地址使用中' }));
+    await openPage('/' + BOOK);
+    await navigateTo({ url: `/${EDIT_PAGE}?id=5` });
+    await flushPromises();
+    said.answer = 'wait';
+    await tap('delete');
+    await tap('delete');
+    expect(said.modals).toHaveLength(1);
+    said.open[0](true);
+    await flushPromises();
+    await tap('delete');
+    expect(said.modals).toHaveLength(1);
+    expect(http.callsTo(DEL)).toHaveLength(1);
+    answer();
+    await settle();
+    await tap('delete');
+    expect(said.modals).toHaveLength(2);
   });
 });

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { flushPromises } from '@vue/test-utils';
 import { openPage, stackRoutes, tap, type PageApp } from '../../../test/pageHarness';
 import { FakeHttp, type RecordedCall } from '../../../test/fakeHttp';
 import { recordFeedback, type FeedbackRecord } from '../../../test/feedbackRecorder';
@@ -143,6 +144,27 @@ describe('deleting', () => {
     expect(JSON.parse(getStorageSync<string>('myFavorites') as string)).toEqual([{ url: GOODS }]);
     expect(getStorageSync('noticeCollectionIdN2')).toBe('');
     expect($$('delete')).toHaveLength(1);
+  });
+
+  it('held from the tap through the dialog until the service has answered', async () => {
+    use([fav(2, NOTICE), fav(3)]);
+    let answer!: () => void;
+    http.onApi('deletecollection', async () => (await new Promise<void>((r) => (answer = r)), { code: 0, message: '收藏不存在' }));
+    said.answer = 'wait';
+    await open();
+    await tap('edit');
+    await tap('delete');
+    await tap('delete', { nth: 1 });
+    expect(said.modals).toHaveLength(1);
+    said.open[0](true);
+    await flushPromises();
+    await tap('delete', { nth: 1 });
+    expect(said.modals).toHaveLength(1);
+    expect(http.callsToApi('deletecollection')).toHaveLength(1);
+    answer();
+    await app.flush();
+    await tap('delete');
+    expect(said.modals).toHaveLength(2);
   });
 
   it('a refused delete changes nothing: rows, mirror and edit mode stay', async () => {
