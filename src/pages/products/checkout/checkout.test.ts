@@ -272,6 +272,37 @@ describe('the address and the delivery mode', () => {
     expect(popupOpen()).toBe(true);
   });
 
+  it.each([
+    ['the earlier reply first', ['1', '2']],
+    ['the later reply first', ['2', '1']],
+  ])('two address choices in a row, %s: only the freight of the latest choice counts, and "确定支付" waits for it', async (_label, order) => {
+    http.on(CHECK_OUT, settlement({ taxRate: 6, onLinePayAmount: 10, pointsAmount: 0, selected: '0', canUseRewardPoints: '0' }));
+    const answer: Record<string, () => void> = {};
+    http.on(FREIGHT, async (c) => {
+      const id = String(c.body.data.addressId);
+      await new Promise<void>((r) => (answer[id] = r));
+      return { code: 1, data: { freight: id === '1' ? 30 : 8 } };
+    });
+    const app = await open();
+    for (const id of ['1', '2']) {
+      app.page().addressID = id;
+      app.page().refreshRequest();
+    }
+    await flushPromises();
+    expect(payButton().disabled).toBe(true);
+    const [first, second] = order;
+    answer[first]();
+    await flushPromises();
+    // the earlier choice's reply shows nothing and frees nothing; the later one shows its freight
+    expect(text('freight')).toBe(first === '2' ? '￥8.00' : '￥6.00');
+    expect(payButton().disabled).toBe(first === '1');
+    answer[second]();
+    await flushPromises();
+    expect(text('freight')).toBe('￥8.00');
+    expect(text('total')).toBe('￥ 18.00');
+    expect(payButton().disabled).toBe(false);
+  });
+
   it('a refused freight keeps the previous freight and frees the button', async () => {
     http.on(CHECK_OUT, settlement({ taxRate: 6, onLinePayAmount: 10, pointsAmount: 0, selected: '0', canUseRewardPoints: '0' }));
     http.on(FREIGHT, { code: 0, message: '请选择收货地址' });

@@ -1,6 +1,6 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { control, openPage, stackRoutes, tap, topElement, type PageApp } from '../../../test/pageHarness';
+import { control, openPage, settle, stackRoutes, tap, topElement, type PageApp } from '../../../test/pageHarness';
 import { FakeHttp, type RecordedCall } from '../../../test/fakeHttp';
 import { recordFeedback, type FeedbackRecord } from '../../../test/feedbackRecorder';
 import { routeWith, topEntry } from '../../../platform/router';
@@ -185,6 +185,24 @@ describe('likes', () => {
     expect(sent()).toHaveLength(2);
     // the live event's own flag of the same id is left alone
     expect(getStorageSync('indianz31')).toBe(1);
+  });
+
+  it('a tap while the like is on its way does nothing; once answered the next tap takes it back', async () => {
+    let answer!: () => void;
+    http.onApi('commentlike', async () => (await new Promise<void>((r) => (answer = r)), { code: 1 }));
+    await openPage(url());
+    await like(0);
+    expect(pressed(0)).toBe('true');
+    await like(0);
+    expect(pressed(0)).toBe('true');
+    expect(getStorageSync('commentLike31')).toBe(0);
+    expect(http.callsToApi('commentlike')).toHaveLength(1);
+    answer();
+    await settle();
+    expect(sent()).toHaveLength(2);
+    await like(0);
+    expect(pressed(0)).toBe('false');
+    expect(http.callsToApi('commentlike')).toHaveLength(1);
   });
 
   it('two reviews show their own stored states', async () => {

@@ -234,6 +234,35 @@ describe('bottom sheets', () => {
     expect(text('ship-to')).toBe('乙地 有货');
   });
 
+  it.each([
+    ['the earlier reply first', [2, 1]],
+    ['the later reply first', [1, 2]],
+  ])('two rows tapped in a row, %s: the freight shown is the one of the row tapped last', async (_label, order) => {
+    const answer: Record<number, () => void> = {};
+    http
+      .onApi('addressList', { code: 1, dataList: [{ id: 1, address: '甲地', defaultFlag: '1' }, { id: 2, address: '乙地', defaultFlag: 0 }] })
+      .onApi('calculateFreightFee', async (c) => {
+        const id = Number(c.body.data.addressId);
+        await new Promise<void>((r) => (answer[id] = r));
+        return { code: 1, data: { freight: id === 2 ? 20 : 10 } };
+      });
+    await openDetail();
+    await tap('address-row');
+    const rows = () => [...topElement().querySelectorAll<HTMLElement>('[data-testid="address-option"]')];
+    rows()[1].click();
+    rows()[0].click();
+    await flushPromises();
+    expect(http.callsToApi('calculateFreightFee').map((c) => c.body.data.addressId)).toEqual([2, 1]);
+    const [first, second] = order;
+    answer[first]();
+    await flushPromises();
+    expect(text('freight')).toBe(first === 1 ? '￥ 10' : '￥ 6');
+    answer[second]();
+    await flushPromises();
+    expect(text('freight')).toBe('￥ 10');
+    expect(text('ship-to')).toBe('甲地 有货');
+  });
+
   it('an address added from the sheet comes back marked, and the freight is recomputed for it', async () => {
     http
       .onApi('addressList', () => ({ code: 1, dataList: [{ id: 1, address: '甲地', defaultFlag: 1 }, ...(http.callsToApi('addAddress').length ? [{ id: 9, address: '北京市东城区长安街1号', defaultFlag: 0 }] : [])] }))
