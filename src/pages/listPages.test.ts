@@ -54,6 +54,7 @@ const PAGES: ListPage[] = [
   { name: 'reward log', url: '/pages/wallet/rewardLog/rewardLog', api: 'rewardLog', pageSize: 20, empty: 'empty' },
   { name: 'task record', url: '/pages/wallet/task/taskRecord', api: 'loadTaskRecord', pageSize: 0 },
   { name: 'points orders', url: '/pages/products/pointGoods/pointOrders', api: 'pointOrders', pageSize: 0 },
+  { name: 'sign-ups', url: '/pages/voteSystem/pages/sign/entryorder', api: 'entryorder', pageSize: 10, empty: 'empty' },
 ];
 const PAGED = PAGES.filter((p) => p.pageSize > 0);
 const WITH_EMPTY = PAGES.filter((p) => p.empty);
@@ -91,6 +92,7 @@ beforeAll(async () => {
     import('./wallet/rewardLog/rewardLog.vue'),
     import('./wallet/task/taskRecord.vue'),
     import('./products/pointGoods/pointOrders.vue'),
+    import('./voteSystem/pages/sign/entryorder.vue'),
   ]);
 }, 60_000);
 afterAll(() => new Promise((r) => setTimeout(r, 350)));
