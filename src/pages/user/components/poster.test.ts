@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { openPage, tap, topElement } from '../../../test/pageHarness';
+import { openPage, settle, tap, topElement } from '../../../test/pageHarness';
 import { FakeHttp } from '../../../test/fakeHttp';
 import { routeWith } from '../../../platform/router';
 import urlConfig from '../../../service/urlConfig';
@@ -44,6 +44,23 @@ describe.each(PAGES)('$route', (p) => {
     await openPage(routeWith(p.route as never, { [p.key]: given }));
     await tap('regenerate');
     expect(shown()).toBe(given);
+  });
+
+  it('重新生成 asks one poster at a time, and a -100 reply gives the button back', async () => {
+    let release!: () => void;
+    http.onApi(p.api, async () => (await new Promise<void>((r) => (release = r)), { code: 1, data: { posterImage: `${BASE}/img/next.png` } }));
+    await openPage(routeWith(p.route as never, { [p.key]: `${BASE}/img/old.png` }));
+    await tap('regenerate');
+    await tap('regenerate');
+    expect(http.callsToApi(p.api)).toHaveLength(1);
+    release();
+    await settle();
+    expect(shown()).toBe(`${BASE}/img/next.png`);
+    http.onApi(p.api, { code: -100, message: '请稍后再试' });
+    await tap('regenerate');
+    await tap('regenerate');
+    expect(http.callsToApi(p.api)).toHaveLength(3);
+    expect(shown()).toBe(`${BASE}/img/next.png`);
   });
 
   it('a tap on the poster previews that one picture', async () => {

@@ -1,7 +1,7 @@
 // The canvass poster and the race invitation card: the posters as they are on opening (number 0),
 // new ones on 重新生成 (number 1), and the save roads for the poster shown.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { control, openPage, tap, topElement } from '../../../../test/pageHarness';
+import { control, openPage, settle, tap, topElement } from '../../../../test/pageHarness';
 import { FakeHttp } from '../../../../test/fakeHttp';
 import { recordFeedback, type FeedbackRecord } from '../../../../test/feedbackRecorder';
 import { installStandInRuntime, type StandInRuntime } from '../../../../test/standInRuntime';
@@ -199,6 +199,22 @@ describe('the invitation card', () => {
     expect(gallery().dataset.current).toBe('1');
     await tap('save');
     expect(new URL(opened[0]).searchParams.get('name')).toBe(`${BASE}/img/only-b.png`);
+  });
+
+  it('重新生成 asks one list at a time, and a -100 reply gives the button back', async () => {
+    await openPage(`${CARD}?id=5`);
+    let release!: () => void;
+    http.onApi('eventPoster', async () => (await new Promise<void>((r) => (release = r)), { code: 1, data: { posterImages: [`${BASE}/img/next.png`] } }));
+    await tap('regenerate');
+    await tap('regenerate');
+    expect(http.callsToApi('eventPoster')).toHaveLength(2);
+    release();
+    await settle();
+    expect(slides().map((i) => i.getAttribute('src'))).toEqual([`${BASE}/img/next.png`]);
+    http.onApi('eventPoster', { code: -100, message: '请稍后再试' });
+    await tap('regenerate');
+    await tap('regenerate');
+    expect(http.callsToApi('eventPoster')).toHaveLength(4);
   });
 
   it('a refused 重新生成 keeps the posters shown', async () => {
