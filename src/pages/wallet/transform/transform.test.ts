@@ -4,7 +4,7 @@ import { fill, openPage, settle, stackRoutes, tap, toastText } from '../../../te
 import { FakeHttp, type RecordedCall } from '../../../test/fakeHttp';
 import { navigateBack } from '../../../platform/router';
 import { allByTestId, byTestId, inputValue, textsOf, type } from '../testKit';
-import { CHECK_RECIPIENT } from './transform.vue';
+import { CHECK_RECIPIENT, RECIPIENT_PENDING } from './transform.vue';
 
 const FORM = 'pages/wallet/transform/transform';
 const LIST = 'pages/wallet/transform/transformList';
@@ -120,6 +120,26 @@ describe('recipient', () => {
     await fill('secondPassword', '123456');
     await tap('save');
     expect(http.callsTo(SAVE).map((c) => c.body.data.receiverNo)).toEqual(['QV0003']);
+  });
+
+  it('one lookup per number at a time: while it is on its way 确认转出 says to wait; after a -100 reply the number is asked again', async () => {
+    let answer!: (body: Record<string, unknown>) => void;
+    http.on(LOOKUP, () => new Promise((resolve) => (answer = resolve)));
+    await openPage('/' + FORM);
+    await fillForm({ amount: '300', receiver: 'QV0002', password: '123456' });
+    await type('receiverNo', 'QV0002');
+    await tap('save');
+    expect(http.callsTo(LOOKUP)).toHaveLength(1);
+    expect(toastText()).toBe(RECIPIENT_PENDING);
+    answer({ code: -100, message: '请稍后再试' });
+    await settle();
+    expect(toastText()).toBe('请稍后再试');
+    http.on(LOOKUP, { code: 1, data: { name: '李华' } });
+    await tap('save');
+    expect(http.callsTo(LOOKUP)).toHaveLength(2);
+    expect(toastText()).toBe(CHECK_RECIPIENT);
+    expect(inputValue('receiverName')).toBe('李华');
+    expect(http.callsTo(SAVE)).toHaveLength(0);
   });
 
   it('a name looked up for one number is never sent for another', async () => {
