@@ -158,6 +158,63 @@ describe('address write-back', () => {
   });
 });
 
+describe('one request at a time', () => {
+  const record = { id: 5, receiver: '王五', receiverPhone: '13700000000', province: '上海市', city: '上海市', district: '黄浦区', fullAddress: '人民路1号', area: '上海市 上海市 黄浦区', defaultFlag: 0 };
+  it.each([
+    {
+      page: 'add page',
+      path: ADD,
+      button: 'submit',
+      open: async () => {
+        await openPage('/' + ADD_PAGE);
+        await fill('receiver', '王五');
+        await fill('receiverPhone', '13700000000');
+        await fill('fullAddress', '人民路1号');
+        await pickRegion();
+      },
+    },
+    {
+      page: 'edit page',
+      path: EDIT,
+      button: 'save',
+      open: async () => {
+        http.on(LOOK, { code: 1, bean: record });
+        await openPage('/' + EDIT_PAGE + '?id=5');
+      },
+    },
+  ])('$page: a second tap while the save is on its way sends nothing; after a -100 reply the next tap sends', async ({ path, button, open }) => {
+    let answer!: (body: Record<string, unknown>) => void;
+    http.on(path, () => new Promise((r) => (answer = r)));
+    await open();
+    await tap(button);
+    await tap(button);
+    expect(http.callsTo(path)).toHaveLength(1);
+    answer({ code: -100, message: '请稍后再试' });
+    await settle();
+    expect(said.lastToast()).toBe('请稍后再试');
+    await tap(button);
+    expect(http.callsTo(path)).toHaveLength(2);
+  });
+
+  it('choosing: a second tap on a row while going back writes nothing more into the page below', async () => {
+    http.on(LIST, { code: 1, dataList: [row(1), row(2)] });
+    const app = await openPage('/' + BOOK);
+    const below = app.page();
+    below.addressBean = {};
+    const refresh = vi.fn();
+    below.refreshRequest = refresh;
+    await navigateTo({ url: `/${CHOOSE}` });
+    await settle();
+    const rows = root(CHOOSE).querySelectorAll<HTMLElement>('[data-testid="address-row"]');
+    rows[0].click();
+    rows[1].click();
+    await settle();
+    expect(below.addressID).toBe(1);
+    expect(refresh).toHaveBeenCalledTimes(1);
+    expect(stackRoutes()).toEqual([BOOK]);
+  });
+});
+
 describe('address book', () => {
   it('shows names, phones and addresses as text, tags the default (1 or "1") and drops rows without an id', async () => {
     const hostile = '<img src=x onerror="window.__pwned=1">';
