@@ -81,6 +81,28 @@ describe('version check', () => {
     expect(http.callsTo(MANIFEST)).toHaveLength(1);
     expect(showModal).not.toHaveBeenCalled();
   });
+
+  it('one check at a time: taps while the manifest is asked, or its dialog is open, ask nothing more', async () => {
+    installRuntime(standInRuntime({ version: '1.1.6' }));
+    let answer!: (body: Record<string, unknown>) => void;
+    http.on(MANIFEST, () => new Promise((r) => (answer = r)));
+    const app = await openPage(SETTINGS);
+    const row = app.el().querySelector('[data-testid="update"]') as HTMLElement;
+    row.click();
+    row.click();
+    await flushPromises();
+    expect(http.callsTo(MANIFEST)).toHaveLength(1);
+    answer({ mark: '1.1.6', desc: '', url: 'https://dl.example.cn/q.apk', forceUpdate: false });
+    await vi.waitFor(() => expect(showModal).toHaveBeenCalledTimes(1));
+    row.click();
+    await flushPromises();
+    expect(http.callsTo(MANIFEST)).toHaveLength(1);
+    (document.querySelector('.van-dialog__confirm') as HTMLElement).click();
+    await vi.waitFor(() => expect(app.page().checking).toBe(false));
+    row.click();
+    await flushPromises();
+    expect(http.callsTo(MANIFEST)).toHaveLength(2);
+  });
 });
 
 describe('logout', () => {
