@@ -345,6 +345,34 @@ describe('the trade password', () => {
 });
 
 describe('one order per decision', () => {
+  it('"确定支付" tapped as another address\'s freight is asked does nothing until it has come', async () => {
+    http.on(CHECK_OUT, settlement({ taxRate: 6, onLinePayAmount: 10, pointsAmount: 0, selected: '0', canUseRewardPoints: '0' }));
+    http.on(FREIGHT, 'hang');
+    const app = await open();
+    app.page().addressID = '2';
+    app.page().refreshRequest();
+    // in the same moment, before the button has been drawn disabled
+    payButton().click();
+    await flushPromises();
+    expect(http.callsTo(SAVE)).toHaveLength(0);
+  });
+
+  it('a double tap on the password popup\'s "确定" checks the password once', async () => {
+    let answer!: (body: Record<string, unknown>) => void;
+    http.on(PASSWORD, () => new Promise((r) => (answer = r)));
+    await open();
+    await tap(payButton());
+    await typePassword('123456');
+    const ok = document.querySelector('[data-testid="check-password"]') as HTMLElement;
+    ok.click();
+    ok.click();
+    await flushPromises();
+    expect(http.callsTo(PASSWORD)).toHaveLength(1);
+    answer({ code: 1, number: 'PASS-1' });
+    await vi.waitFor(() => expect(stackRoutes()).toEqual(['pages/index/index', ROUTE, RESULT]), SLOW);
+    expect(http.callsTo(SAVE)).toHaveLength(1);
+  });
+
   it('a double tap on "确定支付" saves once', async () => {
     http.on(CHECK_OUT, settlement({ taxRate: 6, onLinePayAmount: 10, pointsAmount: 0, selected: '0', canUseRewardPoints: '0' }));
     http.on(SAVE, 'hang');
