@@ -265,6 +265,71 @@ describe('merge check', () => {
     await vi.waitFor(() => expect(stackRoutes()).toEqual(['pages/me/me']), SLOW);
   });
 
+  describe('only the check of the number the field holds now counts', () => {
+    const OWNED = '13900139000';
+    const FREE = '13522223333';
+    /** Holds each number's check until the test answers it: an owned number belongs to 李华. */
+    function holdChecks() {
+      const answer: Record<string, () => void> = {};
+      http.onApi('checkAccount', async (c) => {
+        const number = String(c.body.number);
+        await new Promise<void>((r) => (answer[number] = r));
+        return { code: 1, name: number === OWNED ? '李华' : '' };
+      });
+      return answer;
+    }
+    async function checkBoth() {
+      await openCompletion();
+      await fillForm({ ...FULL, userPhone: OWNED, invitationCode: '' });
+      await blurPhone();
+      await fill('userPhone', FREE);
+      await blurPhone();
+    }
+
+    it('an owned number\'s reply that comes after the field changed asks no merge', async () => {
+      const answer = holdChecks();
+      await checkBoth();
+      answer[FREE]();
+      await flushPromises();
+      answer[OWNED]();
+      await flushPromises();
+      await flushPromises();
+      expect(dialogShown()).toBe(false);
+      expect(app().mergeAccoount).toBe(0);
+    });
+
+    it('the save waits for the latest check, though an earlier one is over', async () => {
+      const answer = holdChecks();
+      await openCompletion();
+      await fillForm({ ...FULL, invitationCode: '' });
+      await blurPhone();
+      await fill('userPhone', OWNED);
+      await blurPhone();
+      answer[FREE]();
+      await flushPromises();
+      await tap('submit');
+      expect(http.callsToApi('updateFullUserInfo')).toHaveLength(0);
+      answer[OWNED]();
+      await answerDialog(true);
+      await vi.waitFor(() => expect(http.callsToApi('updateFullUserInfo')).toHaveLength(1), SLOW);
+      expect(http.callsToApi('updateFullUserInfo')[0].body).toMatchObject({ mergeAccoount: 1, 'bean.mobile': OWNED });
+    });
+
+    it('a merge dialog answered after the field changed decides nothing', async () => {
+      const answer = holdChecks();
+      await openCompletion();
+      await fillForm({ ...FULL, userPhone: OWNED, invitationCode: '' });
+      await blurPhone();
+      answer[OWNED]();
+      await vi.waitFor(() => expect(dialogShown()).toBe(true), SLOW);
+      await fill('userPhone', FREE);
+      await blurPhone();
+      await answerDialog(true);
+      expect(app().mergeAccoount).toBe(0);
+      expect(invite().disabled).toBe(false);
+    });
+  });
+
   it('a refused check shows its message and no dialog; a -100 reply does not hold the save', async () => {
     http.onApi('checkAccount', { code: -100, message: '系统繁忙' });
     await openCompletion();
