@@ -323,6 +323,23 @@ describe('settling and deleting', () => {
     expect(ticks()).toEqual([false, false, false]);
   });
 
+  it('a double tap on "删除" sends one delete; after a -100 reply the next tap sends again', async () => {
+    withLines([line(1)]);
+    let answer!: (body: Record<string, unknown>) => void;
+    http.onApi('delCart', () => new Promise((r) => (answer = r)));
+    await openCart();
+    await tap('edit-cart');
+    await tick(0);
+    control('delete').click();
+    control('delete').click();
+    await flushPromises();
+    expect(http.callsToApi('delCart')).toHaveLength(1);
+    answer({ code: -100, message: '请稍后再试' });
+    await flushPromises();
+    await tap('delete');
+    expect(http.callsToApi('delCart')).toHaveLength(2);
+  });
+
   it('a refused delete changes nothing', async () => {
     withLines([line(1)]);
     http.onApi('delCart', { code: 0, message: '删除失败' });

@@ -140,16 +140,20 @@ describe('requests', () => {
     expect(FIELDS[p].map((name) => input(p, name).value)).toEqual(['13800138000', 'pw1', '123456']);
   });
 
-  it('a double tap sends one request', async () => {
-    http.onApi('resetPassword', 'hang');
+  it.each<[Popup, ApiName]>([
+    ['login', 'resetPassword'],
+    ['second', 'resetPassword'],
+    ['reset', 'forgetPassword'],
+  ])('%s: a double tap sends one request', async (p, name) => {
+    http.onApi(name, 'hang');
     await openPage('/' + ROUTE);
-    await open('login');
-    await fillPopup('login', ['13800138000', 'a', 'b']);
-    const button = popup('login')!.querySelector('button[type="submit"]') as HTMLButtonElement;
+    await open(p);
+    await fillPopup(p, ['13800138000', '888888', '123456']);
+    const button = popup(p)!.querySelector('button[type="submit"]') as HTMLButtonElement;
     button.click();
     button.click();
     await flushPromises();
-    expect(http.callsToApi('resetPassword')).toHaveLength(1);
+    expect(http.callsToApi(name)).toHaveLength(1);
   });
 });
 

@@ -97,6 +97,17 @@ describe('account list', () => {
     expect(allByTestId('account-row')).toHaveLength(1);
   });
 
+  it('a double tap on the dialog\'s confirm sends one delete', async () => {
+    http.on(DELETE, 'hang');
+    await openPage('/' + LIST);
+    await tap('delete-account');
+    const confirm = document.querySelector('.van-dialog .van-dialog__confirm') as HTMLElement;
+    confirm.click();
+    confirm.click();
+    await flushPromises();
+    expect(http.callsTo(DELETE)).toHaveLength(1);
+  });
+
   it.each<[string, 'cancel' | 'refused']>([
     ['cancel sends nothing', 'cancel'],
     ['a refused delete keeps the row and shows the message', 'refused'],

@@ -88,6 +88,22 @@ describe.each(pages)('the buy bar on the %s', (_page, url) => {
     expect(badge()).toBe('');
   });
 
+  it('a double tap on "加入购物车" adds once; after a -100 reply the next tap adds', async () => {
+    http.onApi('productDetail', detail({ propertyList: [] }));
+    let answer!: (body: Record<string, unknown>) => void;
+    http.onApi('addCart', () => new Promise((r) => (answer = r)));
+    await openPage(url());
+    const add = control('bar-button', { within: '[data-testid="goods-bar"]', nth: 0 });
+    add.click();
+    add.click();
+    await flushPromises();
+    expect(http.callsToApi('addCart')).toHaveLength(1);
+    answer({ code: -100, message: '请稍后再试' });
+    await flushPromises();
+    await barButton(0);
+    expect(http.callsToApi('addCart')).toHaveLength(2);
+  });
+
   it('a spec tap keeps the member\'s quantity within the new stock and the address of the first reply', async () => {
     const app = await openPage(url());
     await barButton(1);

@@ -150,6 +150,17 @@ describe('deleting', () => {
     expect(cards()).toHaveLength(2);
   });
 
+  it('a double tap on the dialog\'s confirm sends one removelist', async () => {
+    http.onApi('removelist', 'hang');
+    await open();
+    await tap(card('1').querySelector<HTMLElement>('[data-testid="delete"]'));
+    const confirm = dialog().querySelector<HTMLElement>('.van-dialog__confirm')!;
+    confirm.click();
+    confirm.click();
+    await settle();
+    expect(http.callsToApi('removelist')).toHaveLength(1);
+  });
+
   it('a refused delete keeps the row', async () => {
     http.onApi('removelist', { code: 0, message: '已支付的报名不能删除' });
     await open();
