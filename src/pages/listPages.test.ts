@@ -22,12 +22,14 @@ interface ListPage {
   pageSize: number;
   /** The page's empty view, when it has one. */
   empty?: string;
-  /** Where the page keeps its list. */
+  /** What holds the list: the page, or the shared screen it renders. */
+  holder?: (page: any) => any;
+  /** Where the holder keeps its list. */
   key?: string;
   /** The page draws no footer (the cart). */
   noFooter?: boolean;
-  /** What starts the list when opening does not (a search, a sort tap). */
-  start?: (page: any) => void;
+  /** What starts the list when opening does not (a search, a sort tap), on the holder. */
+  start?: (holder: any) => void;
 }
 
 const reviews = routeWith('/pages/products/productDetail/productComment', {
@@ -35,9 +37,11 @@ const reviews = routeWith('/pages/products/productDetail/productComment', {
   checkedKeywordStr: JSON.stringify(''),
 });
 
+const screen = (page: any) => page.$refs.screen;
+
 const PAGES: ListPage[] = [
-  { name: 'goods list', url: '/pages/products/productList/productList?areaType=0&id=c1', api: 'loadGoodsList', pageSize: 10 },
-  { name: 'group purchase', url: '/pages/groupPurchase/groupPurchase?areaType=0&id=c1', api: 'loadGoodsList', pageSize: 10, start: (p) => p.changeTotal() },
+  { name: 'goods list', url: '/pages/products/productList/productList?areaType=0&id=c1', api: 'loadGoodsList', pageSize: 10, holder: screen },
+  { name: 'group purchase', url: '/pages/groupPurchase/groupPurchase?areaType=0&id=c1', api: 'loadGoodsList', pageSize: 10, holder: screen, start: (s) => s.changeTotal() },
   { name: 'search', url: '/pages/products/searchPage/searchPage', api: 'loadGoodsList', pageSize: 10, empty: 'empty', start: (p) => p.checkWord('枸杞') },
   { name: 'reviews', url: reviews, api: 'viewAll', pageSize: 20, empty: 'no-reviews' },
   { name: 'cart', url: '/pages/cart/cart', api: 'getCartList', pageSize: 20, empty: 'empty', noFooter: true },
@@ -113,11 +117,12 @@ afterEach(() => {
 async function open(p: ListPage): Promise<void> {
   app = await openPage(p.url);
   if (p.start) {
-    p.start(app.page());
+    p.start(holder(p));
     await settle();
   }
 }
-const list = (p: ListPage) => app.page()[p.key ?? 'list'];
+const holder = (p: ListPage) => (p.holder ?? ((page) => page))(app.page());
+const list = (p: ListPage) => holder(p)[p.key ?? 'list'];
 const footer = () => topElement().querySelector('[data-testid="load-more"]');
 const emptyShown = (p: ListPage) => !!p.empty && !!topElement().querySelector(`[data-testid="${p.empty}"]`);
 const asked = (p: ListPage) => http.callsToApi(p.api).map((c) => paging(c).no);
@@ -179,7 +184,7 @@ describe('a reply that comes back after the list started again', () => {
       return { code: 1, dataList: rows(1, 2) };
     });
     await open(p);
-    list(p).restart(app.page());
+    list(p).restart(holder(p));
     await settle();
     if (when === 'after') release();
     await settle();
@@ -194,7 +199,7 @@ describe('the empty view', () => {
     let release!: () => void;
     http.onApi(p.api, async () => (await new Promise<void>((r) => (release = r)), { code: 1, dataList: [] }));
     app = await openPage(p.url);
-    p.start?.(app.page());
+    p.start?.(holder(p));
     await flushPromises();
     expect(emptyShown(p)).toBe(false);
     release();
