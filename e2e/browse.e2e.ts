@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { scrollUntilFooter, toastText, topPage, useE2E, waitToastGone } from './harness';
+import { scrollUntilFooter, toastText, topPage, useE2E, waitToastGone, wheelSettled } from './harness';
 
 const e2e = useE2E();
 
@@ -47,8 +47,7 @@ describe('category tab and goods list', () => {
     await right.hover();
     const seen: string[] = [];
     for (let i = 0; i < 30 && (await right.evaluate((el) => el.scrollTop)) > 0; i++) {
-      await page.mouse.wheel(0, -150);
-      await page.waitForTimeout(150);
+      await wheelSettled(page, right, -150);
       const now = (await highlighted()) ?? '';
       if (seen.at(-1) !== now) seen.push(now);
     }

@@ -1,7 +1,7 @@
 // The feedback and points-market screens in chromium: fixed content that opens, works offline of
 // the service and sends nothing.
 import { describe, expect, it } from 'vitest';
-import { tap, topPage, useE2E } from './harness';
+import { sentCalls, tap, topPage, useE2E, watchRequests } from './harness';
 
 const CENTRE = 'pages/user/feedback/feedbackList';
 const FORM = 'pages/user/feedback/feedback';
@@ -13,6 +13,7 @@ const e2e = useE2E();
 describe('feedback screens', () => {
   it('centre → form (type, text, a picture, 提交 sends nothing) → back → details', async () => {
     const { page } = await e2e.newPage();
+    await watchRequests(page);
     await e2e.start(page, `/#/${CENTRE}`);
     await expect.poll(() => topPage(page, CENTRE).locator('[data-testid="feedback-state"]').textContent()).toBe('提交成功');
     await e2e.reset();
@@ -26,8 +27,10 @@ describe('feedback screens', () => {
     await form.locator('[data-testid="text"] textarea').fill('订单页面打不开');
     await form.locator('.van-uploader__input').setInputFiles({ name: 'shot.png', mimeType: 'image/png', buffer: Buffer.from('89504e470d0a1a0a', 'hex') });
     await expect.poll(() => form.locator('.van-uploader__preview').count()).toBe(1);
+    const before = (await sentCalls(page)).length;
     await tap(page, FORM, 'submit');
-    await page.waitForTimeout(300);
+    // what the tap sends or shows it has started by the time it is over
+    expect((await sentCalls(page)).slice(before)).toEqual([]);
     expect(await page.locator('.van-toast:visible').count()).toBe(0);
     expect(await form.locator('[data-testid="text"] textarea').inputValue()).toBe('订单页面打不开');
     expect(await e2e.calls()).toEqual([]);

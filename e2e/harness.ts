@@ -4,10 +4,11 @@
 import { join } from 'node:path';
 import { mkdirSync } from 'node:fs';
 import { afterAll, afterEach, beforeAll, beforeEach, expect } from 'vitest';
-import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { chromium, type Browser, type BrowserContext, type Locator, type Page } from 'playwright-core';
 import { createFakeService } from '../fake-service/server.js';
 import { findChromium } from '../scripts/chromium.js';
 import type { ApiName } from '../src/service/api';
+import { LOADING_TEXT } from '../src/composables/pagedList';
 
 export interface CallLogEntry {
   path: string;
@@ -180,6 +181,57 @@ export function useE2E(): E2E {
   });
 }
 
+interface RequestWatch {
+  /** Last path part of every call the app made, in order, counted when it was made. */
+  sent: string[];
+  /** Replies the app has read, by the last path part of their call. */
+  read: Record<string, number>;
+}
+
+/**
+ * Watches the app's own calls in `page` from its next load on. What a tap sends is counted when
+ * it is made, so once the tap is over `sentCalls` has it; a reply counted as read has been drawn
+ * by the time the page runs its next task (the app's work on it takes no timer).
+ */
+export async function watchRequests(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __qvRequests?: RequestWatch };
+    if (window.top !== window || w.__qvRequests) return;
+    const watch: RequestWatch = { sent: [], read: {} };
+    w.__qvRequests = watch;
+    const fetchOf = window.fetch.bind(window);
+    window.fetch = async (input, init) => {
+      const url = typeof input === 'string' ? input : input instanceof URL ? input.href : input.url;
+      const name = new URL(url, location.href).pathname.split('/').pop() ?? '';
+      watch.sent.push(name);
+      const res = await fetchOf(input, init);
+      const text = res.text.bind(res);
+      res.text = async () => {
+        try {
+          return await text();
+        } finally {
+          watch.read[name] = (watch.read[name] ?? 0) + 1;
+        }
+      };
+      return res;
+    };
+  });
+}
+
+/** The calls the app has made so far (see `watchRequests`), by the last part of their path. */
+export async function sentCalls(page: Page): Promise<string[]> {
+  return page.evaluate(() => (window as unknown as { __qvRequests: RequestWatch }).__qvRequests.sent);
+}
+
+/** Waits until the app has read `count` replies of the call whose path ends in `name` (see `watchRequests`). */
+export async function repliesRead(page: Page, name: string, count = 1): Promise<void> {
+  await page.waitForFunction(
+    ([n, c]) => ((window as unknown as { __qvRequests: RequestWatch }).__qvRequests.read[n] ?? 0) >= c,
+    [name, count] as const,
+    { timeout: 10_000 },
+  );
+}
+
 /** Waits until no toast is on screen (a centred toast swallows taps). */
 export async function waitToastGone(page: Page): Promise<void> {
   // a fixed toast has no offsetParent whether shown or not, so ask for its boxes instead
@@ -230,14 +282,45 @@ export async function tap(page: Page, route: string, testid: string, nth = 0): P
   await topPage(page, route).locator(`[data-testid="${testid}"]`).nth(nth).click();
 }
 
-/** Wheels the page's scroll box until the footer shows `text`. */
+/**
+ * Wheels over `box` by `dy` and waits until its scroll has come to rest: moved (or at its end in
+ * that direction) and still for a few frames. By then its scroll events have run, and what they
+ * change is drawn.
+ */
+export async function wheelSettled(page: Page, box: Locator, dy: number): Promise<void> {
+  const before = await box.evaluate((el) => el.scrollTop);
+  await page.mouse.wheel(0, dy);
+  await box.evaluate(
+    (el, [from, down]) =>
+      new Promise<void>((resolve) => {
+        const atEnd = () => (down ? el.scrollTop + el.clientHeight >= el.scrollHeight - 1 : el.scrollTop <= 0);
+        const until = performance.now() + 3000;
+        let last = NaN;
+        let still = 0;
+        const frame = () => {
+          const now = el.scrollTop;
+          still = (now !== from || atEnd()) && now === last ? still + 1 : 0;
+          last = now;
+          if (still >= 3 || performance.now() > until) resolve();
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+    [before, dy > 0] as const,
+  );
+}
+
+/** Wheels the page's scroll box until the footer shows `text`, each next page waited for as it loads. */
 export async function scrollUntilFooter(page: Page, route: string, text: string): Promise<void> {
   const view = topPage(page, route);
+  const footer = view.locator('[data-testid="load-more"]');
+  const footerText = async () => (await footer.textContent({ timeout: 1000 }).catch(() => '')) ?? '';
   await view.hover();
   for (let i = 0; i < 40; i++) {
-    if (((await view.locator('[data-testid="load-more"]').textContent().catch(() => '')) ?? '').includes(text)) return;
-    await page.mouse.wheel(0, 900);
-    await page.waitForTimeout(250);
+    if ((await footerText()).includes(text)) return;
+    await wheelSettled(page, view, 900);
+    // the bottom reached asks the next page: it is in once the footer leaves "loading"
+    await expect.poll(footerText, { timeout: 5000 }).not.toContain(LOADING_TEXT);
   }
   throw new Error(`footer never showed ${text}`);
 }

@@ -63,7 +63,11 @@ describe('home tab largest paint', () => {
     const home = topPage(page, 'pages/index/index');
     await home.locator('[data-testid="carousel-first"]').waitFor();
     await page.waitForFunction(() => (document.querySelector('[data-testid="carousel-first"]') as HTMLImageElement | null)?.complete === true);
-    await page.waitForTimeout(500);
+    // the frames after the picture's load are counted and its largest paint is reported
+    await page.waitForFunction(() => {
+      const w = window as unknown as { __frames: number[]; __lcp: unknown[] };
+      return w.__frames.length >= 30 && w.__lcp.length > 0;
+    });
     const t: Timing = await page.evaluate(() => {
       const lcps = (window as unknown as { __lcp: Timing['lcp'][] }).__lcp;
       const first = document.querySelector('[data-testid="carousel-first"]') as HTMLImageElement;

@@ -2,7 +2,7 @@
 // draws every valid part of the home tab, with no page error (the harness fails a test on one).
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { useE2E, topPage } from './harness';
+import { repliesRead, topPage, useE2E, watchRequests } from './harness';
 
 const e2e = useE2E();
 const HOME = 'pages/index/index';
@@ -19,12 +19,13 @@ async function spoilHomeData(page: Page, spoil: (data: HomeData) => unknown) {
   });
 }
 
-async function homeShows(page: Page) {
+/** Starts the app with `spoil` on the home data and reads the home tab once the app has drawn the reply. */
+async function homeShows(page: Page, spoil: (data: HomeData) => unknown) {
+  await spoilHomeData(page, spoil);
+  await watchRequests(page);
+  await e2e.start(page, '/');
+  await repliesRead(page, 'getHomeData.do');
   const home = topPage(page, HOME);
-  await home.locator('.home__grid-title').first().waitFor();
-  // the reply has been drawn once the call is logged and Vue has flushed
-  await expect.poll(async () => (await e2e.calls()).some((c) => c.path.endsWith('getHomeData.do'))).toBe(true);
-  await page.waitForTimeout(100);
   return {
     slides: await home.locator('.wq-carousel__item').count(),
     // no slides, no indicator
@@ -47,9 +48,7 @@ describe('malformed home replies', () => {
     { what: 'no data record', spoil: () => null, slides: 0, sections: [0, 0, 0] },
   ])('$what: the valid parts show', async ({ spoil, slides, sections }) => {
     const { page, context } = await e2e.newPage();
-    await spoilHomeData(page, spoil);
-    await e2e.start(page, '/');
-    const shown = await homeShows(page);
+    const shown = await homeShows(page, spoil);
     expect(shown.slides).toBe(slides);
     expect(shown.indicator).toBe(slides ? `1/${slides}` : null);
     expect(shown.sections).toEqual(sections);
@@ -59,9 +58,7 @@ describe('malformed home replies', () => {
 
   it('a notice title with an unclosed right-to-left override leaves the next title left to right', async () => {
     const { page, context } = await e2e.newPage();
-    await spoilHomeData(page, (d) => ({ ...d, noticeList: [{ title: '\u202Eabc' }, { title: 'def' }] }));
-    await e2e.start(page, '/');
-    const shown = await homeShows(page);
+    const shown = await homeShows(page, (d) => ({ ...d, noticeList: [{ title: '\u202Eabc' }, { title: 'def' }] }));
     expect(shown.notice).toBe('\u202Eabc；  def；  ');
     // where chromium draws each letter of the second title: left to right means d, e, f in order
     const xs = await topPage(page, HOME)

@@ -30,7 +30,7 @@ async function pick(page: Page, testid: string, label: string) {
   await tapOn(page, SIGN, testid);
   const popup = shown(page, SIGN).locator(`[data-testid="${testid === 'national' ? 'nation' : testid}-popup"]`);
   await popup.locator('.van-picker-column__item', { hasText: label }).click();
-  await page.waitForTimeout(350);
+  await popup.locator('.van-picker-column__item--selected', { hasText: label }).waitFor();
   await popup.locator('.van-picker__confirm').click();
   await popup.waitFor({ state: 'hidden' });
 }

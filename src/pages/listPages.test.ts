@@ -2,7 +2,7 @@
 // transport failure, on the first page and on a next one, and a reply that comes back after the
 // list started again. Each page is opened as a member would; the list is reached as `page.list`
 // (the notice detail keeps its comments under `comments`).
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { openPage, settle, toastText, topElement, type PageApp } from '../test/pageHarness';
 import { FakeHttp, type RecordedCall } from '../test/fakeHttp';
@@ -99,7 +99,6 @@ beforeAll(async () => {
     import('./voteSystem/pages/sign/entryorder.vue'),
   ]);
 }, 60_000);
-afterAll(() => new Promise((r) => setTimeout(r, 350)));
 
 let http: FakeHttp;
 let app: PageApp;

@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { control, fill, openPage, stackRoutes, tap, topElement } from '../../../test/pageHarness';
 import { FakeHttp } from '../../../test/fakeHttp';
@@ -18,7 +18,6 @@ vi.setConfig({ testTimeout: 20_000 });
 beforeAll(async () => {
   await Promise.all([import('./orderComment.vue'), import('./additionalevaluation.vue'), import('../orderList/orderList.vue')]);
 }, 60_000);
-afterAll(() => new Promise((r) => setTimeout(r, 300)));
 
 const ROUTE = 'pages/orders/orderComment/orderComment';
 const FOLLOW_UP = 'pages/orders/orderComment/additionalevaluation';

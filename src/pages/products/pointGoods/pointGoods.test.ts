@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { control, fill, openPage, stackRoutes, tap, topElement } from '../../../test/pageHarness';
 import { FakeHttp } from '../../../test/fakeHttp';
 import { recordFeedback, type FeedbackRecord } from '../../../test/feedbackRecorder';
@@ -8,7 +8,6 @@ vi.setConfig({ testTimeout: 20_000 });
 beforeAll(async () => {
   await Promise.all([import('./pointList.vue'), import('./pointCheckOut.vue'), import('./pointOrders.vue')]);
 }, 60_000);
-afterAll(() => new Promise((r) => setTimeout(r, 300)));
 
 const detail = { code: 1, data: { name: '养生保温杯', mainImagePath: '/g8.png', price: 500, minPurchaseQty: 2, maxPurchaseQty: 5, effectPoints: 5000 } };
 

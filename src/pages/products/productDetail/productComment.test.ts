@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { control, openPage, settle, stackRoutes, tap, topElement, type PageApp } from '../../../test/pageHarness';
 import { FakeHttp, type RecordedCall } from '../../../test/fakeHttp';
@@ -12,7 +12,6 @@ vi.setConfig({ testTimeout: 20_000 });
 beforeAll(async () => {
   await import('./productComment.vue');
 }, 60_000);
-afterAll(() => new Promise((r) => setTimeout(r, 350)));
 
 const parm = encodePurchaseParam(purchaseParam('', [{ mtlId: '7', areaType: '0', selectedPropvalueIds: '', qty: 1, shopCartId: '' }]));
 const chip = { id: 'k2', name: '物流快', commentCount: 4 };

@@ -1,6 +1,6 @@
 // Sharing on the product detail: the share icon, the poster prefetch, the share and poster sheets
 // over taps, the share calls and the poster save entry in the three environments.
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { control, openPage, tap, topElement, type PageApp } from '../../../test/pageHarness';
 import { FakeHttp } from '../../../test/fakeHttp';
@@ -57,7 +57,6 @@ afterEach(() => {
   vi.restoreAllMocks();
   qk.sessionKey = '';
 });
-afterAll(() => new Promise((r) => setTimeout(r, 350)));
 
 const visible = (testid: string) => {
   const el = topElement().querySelector<HTMLElement>(`[data-testid="${testid}"]`);
