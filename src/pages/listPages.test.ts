@@ -1,7 +1,7 @@
 // Every list page against the replies that end a page without rows: -100, -200, a refusal and a
 // transport failure, on the first page and on a next one, and a reply that comes back after the
 // list started again. Each page is opened as a member would; the list is reached as `page.list`
-// (the notice detail keeps its comments under `comments`).
+// unless the page says where it keeps it.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
 import { openPage, settle, toastText, topElement, type PageApp } from '../test/pageHarness';
@@ -59,6 +59,8 @@ const PAGES: ListPage[] = [
   { name: 'task record', url: '/pages/wallet/task/taskRecord', api: 'loadTaskRecord', pageSize: 0 },
   { name: 'points orders', url: '/pages/products/pointGoods/pointOrders', api: 'pointOrders', pageSize: 0 },
   { name: 'sign-ups', url: '/pages/voteSystem/pages/sign/entryorder', api: 'entryorder', pageSize: 10, empty: 'empty' },
+  { name: 'race ground', url: '/pages/voteSystem/pages/field/field?id=R1', api: 'playerlist', pageSize: 10, key: 'personList' },
+  { name: 'live event comments', url: '/pages/voteSystem/pages/competition/liveevents?id=L1&raceId=R1', api: 'querycomments', pageSize: 20, empty: 'no-comments', key: 'comments' },
 ];
 const PAGED = PAGES.filter((p) => p.pageSize > 0);
 const WITH_EMPTY = PAGES.filter((p) => p.empty);
@@ -97,6 +99,8 @@ beforeAll(async () => {
     import('./wallet/task/taskRecord.vue'),
     import('./products/pointGoods/pointOrders.vue'),
     import('./voteSystem/pages/sign/entryorder.vue'),
+    import('./voteSystem/pages/field/field.vue'),
+    import('./voteSystem/pages/competition/liveevents.vue'),
   ]);
 }, 60_000);
 

@@ -111,8 +111,12 @@ describe('points to stars', () => {
     await tap('exchange');
     expect(button().disabled).toBe(true);
     await app.page().sutmit!();
+    // an amount emptied meanwhile: nothing is said over the exchange either
+    await fill('money', '');
+    await app.page().sutmit!();
     await app.flush();
     expect(said.modals).toHaveLength(1);
+    expect(said.toasts).toEqual([]);
     expect(http.callsToApi('preservation')).toHaveLength(1);
   });
 

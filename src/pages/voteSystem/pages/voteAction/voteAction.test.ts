@@ -188,8 +188,17 @@ describe('voting', () => {
     expect(voteButton().disabled).toBe(true);
     voteButton().click();
     await app.page().submit!();
+    // more stars than the balance holds: nothing is said over the vote either
+    const stepper = control('score').querySelector('input')!;
+    stepper.value = '6';
+    stepper.dispatchEvent(new Event('input'));
+    stepper.dispatchEvent(new Event('blur'));
+    await app.flush();
+    expect(app.page().scoreNum).toBe(6);
+    await app.page().submit!();
     await app.flush();
     expect(said.modals).toHaveLength(1);
+    expect(said.toasts).toEqual([]);
     expect(http.callsToApi('savevote')).toHaveLength(1);
   });
 
