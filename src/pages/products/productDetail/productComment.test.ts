@@ -194,10 +194,12 @@ describe('likes', () => {
     expect(pressed(0)).toBe('true');
     await like(0);
     expect(pressed(0)).toBe('true');
-    expect(getStorageSync('commentLike31')).toBe(0);
+    // stored only once the service took it
+    expect(getStorageSync('commentLike31')).toBe('');
     expect(http.callsToApi('commentlike')).toHaveLength(1);
     answer();
     await settle();
+    expect(getStorageSync('commentLike31')).toBe(0);
     expect(sent()).toHaveLength(2);
     await like(0);
     expect(pressed(0)).toBe('false');
