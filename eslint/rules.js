@@ -93,6 +93,8 @@ const noLooseRoute = {
 const THEME_LITERALS = [
   { re: /#69b489\b/gi, token: 'var(--qv-green) (script: theme.green)' },
   { re: /100% - 44px/g, token: '100% - var(--qv-navbar-height)' },
+  // the page background's near twin, which pages once set over the frame's own
+  { re: /#f5f6f7\b/gi, token: 'var(--qv-page-bg)' },
 ];
 
 /** @type {RuleModule} */

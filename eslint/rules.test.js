@@ -95,6 +95,7 @@ describe('theme values', () => {
     { what: 'the green in a template attribute', file: 'src/components/box.vue', code: vue('export default {};', '<van-checkbox checked-color="#69b489" />'), hits: 1 },
     { what: 'the green in a script string', file: 'src/composables/x.ts', code: "export const c = '#69b489';", hits: 1 },
     { what: 'the bar height in a page height', file: 'src/pages/a/a.vue', code: styled('.a { min-height: calc(100% - 44px); }\n.b { height: calc(100% - 44px); }'), hits: 2 },
+    { what: 'a page background of its own', file: 'src/pages/a/a.vue', code: styled('.a { background: #F5F6F7; }'), hits: 1 },
     { what: 'the tokens', file: 'src/pages/a/a.vue', code: styled('.a { color: var(--qv-green); min-height: calc(100% - var(--qv-navbar-height)); }'), hits: 0 },
     { what: 'another 44px length', file: 'src/pages/a/a.vue', code: styled('.a { width: 44px; }'), hits: 0 },
     { what: 'a longer hex that starts alike', file: 'src/pages/a/a.vue', code: styled('.a { color: #69b48999; }'), hits: 0 },
