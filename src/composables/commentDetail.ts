@@ -9,10 +9,9 @@
 //     ...commentDetailMethods((page, words) => api.savenews({ CType: 'json', data: { id: page.id, comments: words } }), (page) => page.refreshCount()),
 //   }
 import type { RequestPromise } from '../service/request';
-import qk from '../tool/tool';
 import { showToast } from '../platform/feedback';
 import { guardSubmit, whenOk } from './submitGuard';
-import { LOGIN_FIRST } from './favourites';
+import { loggedInOrTold } from './loginFirst';
 import type { TurnSwitch } from './switchInTurn';
 import { EMPTY_COMMENT, SHARE_HINT } from '../components/commentBar.vue';
 
@@ -30,12 +29,6 @@ export interface CommentDetailPage {
   querycomment(): void;
 }
 
-function loggedIn(): boolean {
-  if (qk.isLogin()) return true;
-  showToast(LOGIN_FIRST);
-  return false;
-}
-
 /**
  * The bar's methods. `post` sends the comment's text (trimmed); once it was accepted the input
  * empties, the bar comes back, the comments load from page 1 and `posted` runs.
@@ -50,7 +43,7 @@ export function commentDetailMethods<P extends CommentDetailPage>(post: (page: P
     },
     /** "发送". */
     sendout(this: P & { commentarys(): void }) {
-      if (loggedIn()) this.commentarys();
+      if (loggedInOrTold()) this.commentarys();
     },
     commentarys(this: P) {
       guardSubmit(this, 'sending', () => {
@@ -69,7 +62,7 @@ export function commentDetailMethods<P extends CommentDetailPage>(post: (page: P
     },
     /** The like control. */
     indianzs(this: P) {
-      if (loggedIn()) this.switches?.like.tap();
+      if (loggedInOrTold()) this.switches?.like.tap();
     },
     /** The star. */
     switchs(this: P) {

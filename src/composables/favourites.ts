@@ -7,12 +7,12 @@
 //   const kept = await switchFavorite(item, !inCollection);      // star tap
 //   if (kept !== null) inCollection = !kept;                     // only what the service accepted
 import api from '../service/api';
-import qk from '../tool/tool';
 import { getStorageSync, removeStorageSync, setStorageSync } from '../platform/storage';
 import { showToast } from '../platform/feedback';
 import { itemKey, storageKeys, type ItemKeyPrefix } from '../service/storageKeys';
 import { recordOf } from '../service/replyShape';
 import { callOutcome } from './callOutcome';
+import { loggedInOrTold } from './loginFirst';
 import type { PageUrl } from '../platform/router';
 
 export type FavoriteKind = 'goods' | 'notice' | 'liveEvent';
@@ -189,7 +189,6 @@ export async function switchDeviceLike(prefix: CountedLikePrefix, itemId: Id, li
 
 // --- the star ---------------------------------------------------------------------------
 
-export const LOGIN_FIRST = '请先登录！';
 export const KEPT_MESSAGE = '已添加到我的收藏!';
 export const REMOVED_MESSAGE = '已取消收藏!';
 
@@ -214,10 +213,7 @@ const wait = (ms: number) => new Promise<void>((r) => setTimeout(r, ms));
  * (refused, no answer, logged out, or the item's previous tap still on its way).
  */
 export async function switchFavorite(item: FavoriteItem, kept: boolean): Promise<boolean | null> {
-  if (!qk.isLogin()) {
-    showToast({ title: LOGIN_FIRST, icon: 'none' });
-    return null;
-  }
+  if (!loggedInOrTold()) return null;
   const kind = kindOf(item.kind) as KindRow<FavoriteKind>;
   const route = favoriteRoute(item);
   if (busy.has(route)) return null;

@@ -2,6 +2,7 @@
 // one value per group, the chosen ids, and what stops a purchase.
 import qk from '../../../../tool/tool';
 import type { SpecGroup } from '../../../../service/specRecords';
+import { LOGIN_FIRST } from '../../../../composables/loginFirst';
 
 /** The chosen value ids, groups in list order and values in list order, joined by ",". */
 export function chosenSpecIds(groups: SpecGroup[]): string {
@@ -18,7 +19,6 @@ export function chooseSpec(groups: SpecGroup[], g: number, v: number): boolean {
   return true;
 }
 
-export const LOGIN_FIRST = '请先登录！';
 export const CHOOSE_SPEC_FIRST = '请先选择规格！';
 
 /** What stops a purchase: not logged in, or (when asked) goods with specs and none chosen. */
