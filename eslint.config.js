@@ -58,6 +58,11 @@ export default withVueTs(
     rules: { 'vue/no-v-html': 'error' },
   },
   {
+    // components are imported where they are used; only the kit's (van-*) are registered for all
+    files: ['src/**/*.vue'],
+    rules: { 'vue/no-undef-components': ['error', { ignorePatterns: ['^van-'] }] },
+  },
+  {
     files: ['src/pages/**/*.{ts,vue}', 'src/components/**/*.{ts,vue}', 'src/composables/**/*.{ts,vue}'],
     ignores: ['**/*.test.ts'],
     rules: {

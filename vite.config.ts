@@ -55,7 +55,8 @@ function themeInHtml(): Plugin {
 
 export default defineConfig({
   base: './',
-  plugins: [vue(), themeInHtml(), iconFontAsFile(), Components({ resolvers: [VantResolver()], dts: 'src/components.d.ts' })],
+  // the kit's components (van-*) are registered for every template; the app's own are imported where used
+  plugins: [vue(), themeInHtml(), iconFontAsFile(), Components({ dirs: [], resolvers: [VantResolver()], dts: 'src/components.d.ts' })],
   // one copy of Vant: the resolver imports 'vant/es'; a bare `from 'vant'` would load lib/vant.cjs.js in Vitest
   resolve: { alias: [{ find: /^vant$/, replacement: 'vant/es' }] },
   css: { postcss: { plugins: [rpxToVw()] } },

@@ -11,7 +11,7 @@ const eslint = new ESLint({ cwd: process.cwd() });
 beforeAll(() => eslint.lintText('export {};\n', { filePath: 'src/pages/a/a.ts' }), 60_000);
 
 // the app's own rules (and parse failures); the stock Vue and TypeScript rules have their own tests
-const OWN = /^(vue\/no-v-html|no-restricted-|quenvora\/|fatal)/;
+const OWN = /^(vue\/no-v-html|vue\/no-undef-components|no-restricted-|quenvora\/|fatal)/;
 
 /** Rule ids reported for `code` as if it were the file at `filePath`. @param {string} filePath @param {string} code */
 async function rulesHit(filePath, code) {
@@ -27,6 +27,10 @@ describe('page rules', () => {
     { what: 'v-html in a page', file: 'src/pages/a/a.vue', code: vue('export default {};', '<div v-html="x" />'), hits: ['vue/no-v-html'] },
     { what: 'v-html in a component', file: 'src/components/box.vue', code: vue('export default {};', '<div v-html="x" />'), hits: ['vue/no-v-html'] },
     { what: 'v-html in the rich-text component', file: 'src/components/richText.vue', code: vue('export default {};', '<div v-html="x" />'), hits: [] },
+    // components: imported where used, only the kit's are global
+    { what: 'an app component used without its import', file: 'src/pages/a/a.vue', code: vue('export default {};', '<load-more :list="x" />'), hits: ['vue/no-undef-components'] },
+    { what: 'an app component imported and named', file: 'src/pages/a/a.vue', code: vue('import loadMore from "../../components/loadMore.vue";\nexport default { components: { loadMore } };', '<load-more :list="x" />'), hits: [] },
+    { what: 'a kit component', file: 'src/pages/a/a.vue', code: vue('export default {};', '<van-button>x</van-button>'), hits: [] },
     // platform globals
     { what: 'localStorage in a page', file: 'src/pages/a/a.vue', code: vue('export default { created() { localStorage.getItem("k"); } };'), hits: ['no-restricted-globals'] },
     { what: 'window.localStorage in a component', file: 'src/components/box.vue', code: vue('export default { created() { window.localStorage.clear(); } };'), hits: ['no-restricted-properties'] },

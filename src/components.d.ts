@@ -11,24 +11,6 @@ export {}
 /* prettier-ignore */
 declare module 'vue' {
   export interface GlobalComponents {
-    BottomSheet: typeof import('./components/bottomSheet.vue')['default']
-    CodeButton: typeof import('./components/codeButton.vue')['default']
-    CommentBar: typeof import('./components/commentBar.vue')['default']
-    CommentList: typeof import('./components/commentList.vue')['default']
-    GoodsList: typeof import('./components/goodsList.vue')['default']
-    LoadMore: typeof import('./components/loadMore.vue')['default']
-    NoticeBar: typeof import('./components/noticeBar.vue')['default']
-    OrderGoodsLine: typeof import('./components/orderGoodsLine.vue')['default']
-    PageBar: typeof import('./components/pageBar.vue')['default']
-    PasswordField: typeof import('./components/passwordField.vue')['default']
-    PayProviders: typeof import('./components/payProviders.vue')['default']
-    PayResult: typeof import('./components/payResult.vue')['default']
-    PeekGallery: typeof import('./components/peekGallery.vue')['default']
-    PreviewVote: typeof import('./components/previewVote.vue')['default']
-    RegisterForm: typeof import('./components/registerForm.vue')['default']
-    RichText: typeof import('./components/richText.vue')['default']
-    ServiceFrame: typeof import('./components/serviceFrame.vue')['default']
-    ShopNavBar: typeof import('./components/shopNavBar.vue')['default']
     VanActionSheet: typeof import('vant/es')['ActionSheet']
     VanArea: typeof import('vant/es')['Area']
     VanBadge: typeof import('vant/es')['Badge']
@@ -53,6 +35,5 @@ declare module 'vue' {
     VanSwitch: typeof import('vant/es')['Switch']
     VanTag: typeof import('vant/es')['Tag']
     VanUploader: typeof import('vant/es')['Uploader']
-    WqCarousel: typeof import('./components/wq-carousel.vue')['default']
   }
 }
