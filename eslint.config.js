@@ -16,7 +16,12 @@ const VANT_FUNCTION_MODULES = {
 // A failure that needs nothing more is caught by the one named handler that says why.
 const SILENT_CATCH = {
   selector: "CallExpression[callee.property.name='catch'] > ArrowFunctionExpression.arguments[body.type='BlockStatement'][body.body.length=0]",
-  message: 'Catch with the shared handler: .catch(loggedByRouter) after a navigation, logRefusal (service/request) after a call.',
+  message: 'Catch with the shared handler: logRefusal (service/request) after a call; a move goes through goTo, goToTab, goInstead, goAlone or goBack, which never reject.',
+};
+// A move nobody waits on goes through the router's helpers that never reject, not a catch of its own.
+const CAUGHT_MOVE = {
+  selector: "CallExpression[callee.property.name='catch'][callee.object.callee.name=/^(navigateTo|navigateBack|switchTab|redirectTo|reLaunch)$/]",
+  message: 'Use goTo, goToTab, goInstead, goAlone or goBack (platform/router): they never reject, a failed move is logged by the router.',
 };
 // A screen several pages share is a child component they render: the shared SFC's scoped styles
 // would match nothing in a page that takes its options by `extends`.
@@ -69,7 +74,7 @@ export default withVueTs(
       'no-restricted-globals': ['error', ...globalsBanned],
       'no-restricted-properties': ['error', ...propertiesBanned],
       'no-restricted-imports': ['error', { patterns: [VANT_FUNCTIONS, VANT_FUNCTION_MODULES] }],
-      'no-restricted-syntax': ['error', SILENT_CATCH, ...EXTENDS_COMPONENT],
+      'no-restricted-syntax': ['error', SILENT_CATCH, CAUGHT_MOVE, ...EXTENDS_COMPONENT],
     },
   },
   {

@@ -6,7 +6,7 @@
 const ROUTE = /^\/?pages\//;
 
 // Calls whose route argument (or `url` option) the type check holds to the page table.
-const ROUTE_CALLS = new Set(['routeWith', 'navigateTo', 'redirectTo', 'reLaunch', 'switchTab']);
+const ROUTE_CALLS = new Set(['routeWith', 'navigateTo', 'redirectTo', 'reLaunch', 'switchTab', 'goTo', 'goToTab', 'goInstead', 'goAlone']);
 
 /** @param {Node} node */
 function calleeName(node) {

@@ -51,6 +51,10 @@ describe('page rules', () => {
     { what: 'an empty catch in a page', file: 'src/pages/a/a.vue', code: vue('export default { created() { Promise.reject(1).catch(() => {}); } };'), hits: ['no-restricted-syntax'] },
     { what: 'an empty catch with a comment', file: 'src/composables/x.ts', code: 'export const f = (p: Promise<void>) => p.catch(() => {\n  /* logged */\n});', hits: ['no-restricted-syntax'] },
     { what: 'the named handler', file: 'src/pages/a/a.vue', code: vue('declare const loggedByRouter: () => void;\nexport default { created() { Promise.reject(1).catch(loggedByRouter); } };'), hits: [] },
+    // a move nobody waits on: the router's helpers, which never reject
+    { what: 'a move with a catch of its own', file: 'src/pages/a/a.vue', code: vue('import { navigateTo, loggedByRouter } from "../../platform/router";\nexport default { created() { navigateTo({ url: "/pages/me/me" }).catch(loggedByRouter); } };'), hits: ['no-restricted-syntax'] },
+    { what: 'a back with a catch of its own', file: 'src/composables/x.ts', code: 'import { navigateBack } from "../platform/router";\nexport const f = () => navigateBack().catch(() => undefined);', hits: ['no-restricted-syntax'] },
+    { what: 'the helper', file: 'src/pages/a/a.vue', code: vue('import { goTo } from "../../platform/router";\nexport default { created() { goTo("/pages/me/me"); } };'), hits: [] },
     { what: 'a catch that does something', file: 'src/pages/a/a.vue', code: vue('export default { data: () => ({ ok: true }), created() { Promise.reject(1).catch(() => { this.ok = false; }); } };'), hits: [] },
     // a shared screen is rendered as a child component, so its scoped styles apply
     { what: 'a page that extends a shared screen', file: 'src/pages/a/a.vue', code: vue('import screen from "./components/screen.vue";\nimport { defineComponent } from "vue";\nexport default defineComponent({ extends: screen });'), hits: ['no-restricted-syntax'] },

@@ -1,5 +1,5 @@
 // A form page that ends with success goes back and tells the member over the page below.
-import { navigateBack, loggedByRouter } from '../platform/router';
+import { goBack } from '../platform/router';
 import { showToast } from '../platform/feedback';
 
 /**
@@ -7,6 +7,6 @@ import { showToast } from '../platform/feedback';
  * reloads as it shows, and its loading indicator would replace a toast shown before it.
  */
 export function backWithToast(title: string): void {
-  navigateBack().catch(loggedByRouter);
+  goBack();
   showToast(title);
 }

@@ -2,7 +2,7 @@
 // `type` "voteQR" and offer `olad`, which reloads them; after a successful save the completion
 // calls it on the page below and goes back there. Opened any other way (from the member centre,
 // a reload, an entered address) it ends on the member centre.
-import { getCurrentPages, loggedByRouter, navigateBack, navigateTo, routeWith, switchTab } from '../platform/router';
+import { getCurrentPages, goBack, goTo, goToTab, routeWith } from '../platform/router';
 
 export type CompletionType = 'user' | 'voteQR';
 
@@ -15,9 +15,9 @@ function offersOlad(page: unknown): page is OladPage {
   return !!page && typeof (page as { olad?: unknown }).olad === 'function';
 }
 
-/** Opens the profile completion for `type` (the vote pages pass "voteQR"). */
+/** Opens the profile completion for `type` (the vote pages pass "voteQR"); never rejects. */
 export function openCompletion(type: CompletionType): Promise<void> {
-  return navigateTo({ url: routeWith('/pages/user/completeInfo/completeInfo', { type }) });
+  return goTo(routeWith('/pages/user/completeInfo/completeInfo', { type }));
 }
 
 /**
@@ -35,11 +35,11 @@ export function leaveCompletion(type: string): 'reloadedBelow' | 'memberCentre' 
       } catch (e) {
         console.error('[completion] the page below failed to reload', e);
       }
-      navigateBack().catch(loggedByRouter);
+      goBack();
       return 'reloadedBelow';
     }
     console.warn('[completion] no page below to reload, going to the member centre');
   }
-  switchTab({ url: '/pages/me/me' }).catch(loggedByRouter);
+  goToTab('/pages/me/me');
   return 'memberCentre';
 }

@@ -1,6 +1,6 @@
 // The goods-tile tap rule shared by the home sections and the goods grids: points goods open
 // the points checkout, everything else the product detail.
-import { loggedByRouter, navigateTo, routeWith, type PageUrl } from '../platform/router';
+import { routeWith, type PageUrl, goTo } from '../platform/router';
 
 import type { GoodsListItem } from '../service/replies';
 
@@ -16,5 +16,5 @@ export function goodsRoute(item: Pick<GoodsListItem, 'id' | 'areaType'>): PageUr
 }
 
 export function openGoods(item: Pick<GoodsListItem, 'id' | 'areaType'>): Promise<void> {
-  return navigateTo({ url: goodsRoute(item) }).catch(loggedByRouter);
+  return goTo(goodsRoute(item));
 }

@@ -2,7 +2,7 @@
 // indicator. Set again, it replaces the earlier wait; the page's unload clears it, so nothing
 // runs for a page that has gone.
 import { hideLoading, showLoading } from '../platform/feedback';
-import { loggedByRouter, navigateTo, type PageUrl } from '../platform/router';
+import { type PageUrl, goTo } from '../platform/router';
 
 export interface PageTimer {
   set(page: object, ms: number, run: () => void): void;
@@ -39,6 +39,6 @@ export function showThenOpen(timer: PageTimer, page: object, title: string, ms: 
   showLoading(title, true);
   timer.set(page, ms, () => {
     hideLoading();
-    navigateTo({ url }).catch(loggedByRouter).finally(opened);
+    goTo(url).finally(opened);
   });
 }

@@ -7,7 +7,7 @@
 import qk from '../tool/tool';
 import api from '../service/api';
 import { showModal, showToast } from '../platform/feedback';
-import { navigateTo, routeWith, type PageUrl, loggedByRouter } from '../platform/router';
+import { routeWith, type PageUrl, goTo } from '../platform/router';
 import { paymentErrorText, requestPayment } from '../platform/payment';
 import { amountCents } from '../tool/money';
 import { beginSubmit, endSubmit } from './submitGuard';
@@ -157,7 +157,7 @@ export const BAD_SAVE_TEXT = '订单信息有误，请稍后再试';
 export const PAYMENT_RESULT_ROUTE = '/pages/products/payment/payment' satisfies PageUrl;
 
 export function openPaymentResult(orderNo: string): void {
-  navigateTo({ url: routeWith(PAYMENT_RESULT_ROUTE, { orderNo }) }).catch(loggedByRouter);
+  goTo(routeWith(PAYMENT_RESULT_ROUTE, { orderNo }));
 }
 
 /** Pays a saved shop order, or opens the payment result at once when nothing is left to pay. */

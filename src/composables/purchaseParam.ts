@@ -3,7 +3,7 @@
 // record has one shape and one reading of outside text.
 import qk from '../tool/tool';
 import { isId, isRecord, recordOf } from '../service/replyShape';
-import { navigateTo, routeWith, type PageUrl, loggedByRouter } from '../platform/router';
+import { routeWith, type PageUrl, goTo } from '../platform/router';
 
 /** One line handed to the checkout. */
 export interface PurchaseLine {
@@ -88,8 +88,7 @@ let opening: Promise<void> | null = null;
  */
 export function openCheckout(param: PurchaseParam): Promise<void> {
   if (opening) return opening;
-  const run = navigateTo({ url: checkoutUrl(param) })
-    .catch(loggedByRouter)
+  const run = goTo(checkoutUrl(param))
     .finally(() => {
       opening = null;
     });

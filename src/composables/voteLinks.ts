@@ -12,7 +12,6 @@
 import qk from '../tool/tool';
 import { getStorageSync, setStorageSync } from '../platform/storage';
 import { showModal } from '../platform/feedback';
-import { loggedByRouter } from '../platform/router';
 import type { PageQuery } from '../platform/pageTypes';
 import { storageKeys } from '../service/storageKeys';
 import { textOf } from '../service/replyShape';
@@ -94,7 +93,7 @@ export function loadUserInfo(): Promise<boolean> {
   return loadMemberRecord().then(
     (record) => {
       if (!needsCompletion(record)) return false;
-      openCompletion('voteQR').catch(loggedByRouter);
+      void openCompletion('voteQR');
       return true;
     },
     () => {

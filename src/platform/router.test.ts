@@ -2,6 +2,10 @@ import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } fr
 import {
   backAction,
   getCurrentPages,
+  goBack,
+  goInstead,
+  goTo,
+  goToTab,
   MAX_DEPTH,
   navigateBack,
   navigateTo,
@@ -355,6 +359,39 @@ describe('navigateBack', () => {
     expect(hookLog).toEqual(['detail:unload', 'home:load', 'home:show']);
     expect(stackRoutes()).toEqual([HOME]);
     expect(frame(DETAIL)).toBeNull();
+  });
+});
+
+describe('moves nobody waits on', () => {
+  it.each([
+    ['goTo to an unknown route', () => goTo(at('/pages/nope/nope'))],
+    ['goTo to a route whose page was never built', () => goTo(at('/pages/user/missing'))],
+    ['goToTab to a page that is no tab', () => goToTab(at('/pages/shop/list'))],
+    ['goInstead to an unknown route', () => goInstead(at('/pages/nope/nope'))],
+  ])('%s resolves, the router logs why and the stack stays', async (_name, move) => {
+    await atHome();
+    await go('/pages/shop/detail');
+    await expect(move()).resolves.toBeUndefined();
+    await flush();
+    expect(errors).toHaveBeenCalled();
+    expect(stackRoutes()).toEqual([HOME, DETAIL]);
+  });
+
+  it('each moves as the call it stands for', async () => {
+    await atHome();
+    await goTo(at('/pages/shop/list'));
+    await goTo(at('/pages/shop/detail'));
+    await goInstead(at('/pages/user/edit'));
+    expect(stackRoutes()).toEqual([HOME, LIST, EDIT]);
+    await goBack();
+    expect(stackRoutes()).toEqual([HOME, LIST]);
+    await goTo(at('/pages/shop/detail'));
+    await goBack(2);
+    expect(stackRoutes()).toEqual([HOME]);
+    await goToTab(at('/pages/shelf/shelf'));
+    await flush();
+    expect(stackRoutes()).toEqual([SHELF]);
+    expect(errors).not.toHaveBeenCalled();
   });
 });
 

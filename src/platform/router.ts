@@ -10,7 +10,7 @@
 // (push payload, stored favourite, service reply, shared link) is not a literal at all: open it
 // with `openOutsideRoute(text, how)`, which opens only routes of the table.
 import type { PageUrl } from './pageTypes';
-import { openOnTop, relaunchAt, replaceTop, setupStack, showTab, type RouterConfig } from './pageStack';
+import { navigateBack, openOnTop, relaunchAt, replaceTop, setupStack, showTab, type RouterConfig } from './pageStack';
 import { setupHistory, syncAddress } from './routerHistory';
 
 export type { PageUrl, Route } from './pageTypes';
@@ -64,7 +64,35 @@ export function setupRouter(c: RouterConfig): void {
 }
 
 /**
- * The catch of a navigation nobody waits on (`navigateTo(...).catch(loggedByRouter)`): the router
+ * The catch of a step nobody waits on (`openCompletion(...).catch(loggedByRouter)`): the router
  * has already logged why it failed, and the page stays as it was.
  */
 export function loggedByRouter(_reason: unknown): void {}
+
+// The moves a tap makes. None of them rejects: a move that fails was logged by the router and
+// leaves the page as it was, so a caller awaits them only to know the move is over.
+
+/** `navigateTo` that never rejects. */
+export function goTo(url: PageUrl): Promise<void> {
+  return navigateTo({ url }).catch(loggedByRouter);
+}
+
+/** `switchTab` that never rejects. */
+export function goToTab(url: PageUrl): Promise<void> {
+  return switchTab({ url }).catch(loggedByRouter);
+}
+
+/** `redirectTo` that never rejects. */
+export function goInstead(url: PageUrl): Promise<void> {
+  return redirectTo({ url }).catch(loggedByRouter);
+}
+
+/** `reLaunch` that never rejects. */
+export function goAlone(url: PageUrl): Promise<void> {
+  return reLaunch({ url }).catch(loggedByRouter);
+}
+
+/** `navigateBack` that never rejects. */
+export function goBack(delta?: number): Promise<void> {
+  return navigateBack(delta === undefined ? {} : { delta }).catch(loggedByRouter);
+}

@@ -4,7 +4,7 @@ import { openPage, toastText, type PageApp } from '../../test/pageHarness';
 import { MEMBER_RECORD } from '../../test/memberFixture';
 import { FakeHttp } from '../../test/fakeHttp';
 import { getStorageSync, setStorageSync } from '../../platform/storage';
-import { navigateTo } from '../../platform/router';
+import { goTo } from '../../platform/router';
 import { openAddress } from '../../platform/location';
 import { clearSession } from '../../service/session';
 import qk from '../../tool/tool';
@@ -14,7 +14,7 @@ const SLOW = { timeout: 5000 };
 
 vi.mock('../../platform/router', async (importOriginal) => {
   const m = await importOriginal<typeof import('../../platform/router')>();
-  return { ...m, navigateTo: vi.fn((o: Parameters<typeof m.navigateTo>[0]) => m.navigateTo(o)) };
+  return { ...m, goTo: vi.fn((url: Parameters<typeof m.goTo>[0]) => m.goTo(url)) };
 });
 vi.mock('../../platform/location', async (importOriginal) => ({
   ...(await importOriginal<typeof import('../../platform/location')>()),
@@ -33,7 +33,7 @@ let http: FakeHttp;
 beforeEach(() => {
   // the records page opens without a login and asks for its rows at once
   http = new FakeHttp().on(USER_INFO, { code: 1, data: RECORD }).onApi('queryrecord', { code: 1, dataList: [] });
-  vi.mocked(navigateTo).mockClear();
+  vi.mocked(goTo).mockClear();
   vi.mocked(openAddress).mockClear();
   vi.restoreAllMocks();
   qk.sessionKey = '';
@@ -50,9 +50,9 @@ async function tap(app: PageApp, testid: string) {
   el(app, testid)!.click();
   await flushPromises();
   // a page that opens must have opened before the next test starts its own app
-  await Promise.allSettled(vi.mocked(navigateTo).mock.results.map((r) => r.value as Promise<void>));
+  await Promise.allSettled(vi.mocked(goTo).mock.results.map((r) => r.value as Promise<void>));
 }
-const opened = () => vi.mocked(navigateTo).mock.calls.map(([o]) => o.url);
+const opened = () => vi.mocked(goTo).mock.calls.map(([url]) => url);
 
 async function openMe(loggedIn: boolean): Promise<PageApp> {
   if (loggedIn) qk.sessionKey = 'key-1';

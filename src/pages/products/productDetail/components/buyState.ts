@@ -6,7 +6,7 @@ import api from '../../../../service/api';
 import qk from '../../../../tool/tool';
 import { logRefusal } from '../../../../service/request';
 import { showToast } from '../../../../platform/feedback';
-import { loggedByRouter, switchTab } from '../../../../platform/router';
+import { goToTab } from '../../../../platform/router';
 import { isId, isRecord, listOf, numberOf, recordOf, textOf, type ReplyRecord } from '../../../../service/replyShape';
 import { readRotationItem, type RotationItem } from '../../../../service/replies';
 import { guardSubmit, whenOk } from '../../../../composables/submitGuard';
@@ -210,7 +210,7 @@ export function buyState(): BuyState {
       );
     },
     toCart() {
-      switchTab({ url: '/pages/cart/cart' }).catch(loggedByRouter);
+      goToTab('/pages/cart/cart');
     },
   };
 }
