@@ -6,7 +6,7 @@ import { defineComponent, h, type Component } from 'vue';
 import PageHost from '../platform/PageHost.vue';
 import { pages, tabBar, pageWindow } from '../app/pages';
 import { pageLoaders } from '../app/pageLoaders';
-import { navigateTo, routerState, setupRouter, startRouter, switchTab, topEntry, type PageEntry } from '../platform/router';
+import { navigateTo, reachBottom, routerState, setupRouter, startRouter, switchTab, topEntry, type PageEntry } from '../platform/router';
 import type { PageInstance, PageLoader, PageQuery, PageUrl } from '../platform/pageTypes';
 import qk from '../tool/tool';
 import { closeApps, trackApp } from './mountedApps';
@@ -179,4 +179,38 @@ export async function tap(target: string | Element | null | undefined, where?: W
   if (!(el instanceof HTMLElement)) throw new Error('nothing to tap: the element is not there');
   el.click();
   await settle();
+}
+
+/** The element with data-testid `testid` on the top page (or under `root`), or null: for rows that may be absent. */
+export function byTestId(testid: string, root: ParentNode = topElement()): HTMLElement | null {
+  return root.querySelector(`[data-testid="${testid}"]`);
+}
+
+export function allByTestId(testid: string, root: ParentNode = topElement()): HTMLElement[] {
+  return Array.from(root.querySelectorAll<HTMLElement>(`[data-testid="${testid}"]`));
+}
+
+/** The texts of every element with data-testid `testid`, white space folded. */
+export function textsOf(testid: string, root: ParentNode = topElement()): string[] {
+  return allByTestId(testid, root).map((e) => (e.textContent ?? '').replace(/\s+/g, ' ').trim());
+}
+
+/** Types into a field of the top page and leaves it, as a member would (checks that run on blur run). */
+export async function type(name: string, value: string): Promise<void> {
+  const input = field(name);
+  input.dispatchEvent(new Event('focus'));
+  input.value = value;
+  input.dispatchEvent(new Event('input'));
+  input.dispatchEvent(new Event('blur'));
+  await flushPromises();
+}
+
+export function inputValue(name: string): string {
+  return field(name).value;
+}
+
+/** The member scrolled to the bottom of the top page. */
+export async function scrollToBottom(): Promise<void> {
+  reachBottom(topEntry()!);
+  await flushPromises();
 }

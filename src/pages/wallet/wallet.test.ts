@@ -1,9 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { openPage, settle, stackRoutes, tap, toastText } from '../../test/pageHarness';
+import { openPage, settle, stackRoutes, tap, toastText, textsOf } from '../../test/pageHarness';
 import { FakeHttp } from '../../test/fakeHttp';
 import { navigateBack } from '../../platform/router';
-import { textsOf } from './testKit';
 
 const ROUTE = 'pages/wallet/wallet';
 const USER_INFO = '/app/userAppService/json/getUserBaseInfo.do';

@@ -1,7 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openPage, settle, toastText } from '../../../test/pageHarness';
+import { openPage, settle, toastText, allByTestId, byTestId, scrollToBottom, textsOf } from '../../../test/pageHarness';
 import { FakeHttp, type RecordedCall } from '../../../test/fakeHttp';
-import { allByTestId, byTestId, scrollToBottom, textsOf } from '../../wallet/testKit';
 import { chartSetup, teamFigures, yAxisSplits, yLabel } from './teamChart';
 
 // jsdom draws no canvas: the chart library is replaced by a recorder of what it was given

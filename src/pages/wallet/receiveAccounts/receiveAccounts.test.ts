@@ -1,12 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { openPage, settle, stackRoutes, tap, toastText, topElement as top } from '../../../test/pageHarness';
+import { openPage, settle, stackRoutes, tap, toastText, topElement as top, allByTestId, byTestId, inputValue, textsOf, type } from '../../../test/pageHarness';
 import { FakeHttp, type UploadAnswer } from '../../../test/fakeHttp';
 import urlConfig from '../../../service/urlConfig';
 import { FALLBACK_MESSAGE } from '../../../service/request';
 import qk from '../../../tool/tool';
 import { navigateBack } from '../../../platform/router';
-import { allByTestId, byTestId, inputValue, textsOf, type } from '../testKit';
 import { UPLOAD_FAILED } from './receiveAccountsAdd.vue';
 import { IMAGE_TOO_LARGE, NOT_AN_IMAGE } from './accountUpload';
 
