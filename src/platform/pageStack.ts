@@ -2,26 +2,16 @@
 // them, and the moves between them. Every live page stays mounted; only the top one is visible.
 // The moves take plain route texts; the router's public functions type them by the page table.
 import { markRaw, nextTick, reactive, ReactiveEffect, type Component } from 'vue';
-import type { PageDef, PageHooks, PageInstance, PageLoader, PageQuery, TabBarConfig, WindowStyle } from './pageTypes';
+import type { PageDef, PageEntry, PageHooks, PageInstance, PageLoader, TabBarConfig, WindowStyle } from './pageTypes';
 import { parseQuery, readHash, resolveAgainst } from './routeAddress';
 import { closeStartScreen } from './startScreen';
 import { trackLoad, whenIdle } from './lazyParts';
 import { loadPullRefresh } from './pullRefresh';
+import { forgetPulls } from './pullGesture';
+
+export type { PageEntry } from './pageTypes';
 
 export const MAX_DEPTH = 10;
-
-export interface PageEntry {
-  id: number;
-  route: string;
-  query: PageQuery;
-  /** Query as it stood in the address (values still encoded). */
-  queryText: string;
-  def: PageDef;
-  component: Component;
-  vm: PageInstance | null;
-  title: string;
-  refreshing: boolean;
-}
 
 export interface RouterConfig {
   pages: readonly PageDef[];
@@ -171,7 +161,7 @@ function untracked(fn: () => void): void {
 }
 
 function unload(e: PageEntry): void {
-  pulls.delete(e.id);
+  forgetPulls(e);
   call(e, 'onUnload');
 }
 
@@ -354,54 +344,6 @@ export async function tapTab(index: number): Promise<void> {
 export function setNavigationBarTitle(o: { title: string }): void {
   const top = topEntry();
   if (top) top.title = o.title;
-}
-
-/** Ends the indicator after it has seen the refresh begin: set and cleared in one tick, it would spin on. */
-function endRefreshSoon(entry: PageEntry): void {
-  entry.refreshing = true;
-  void nextTick(() => (entry.refreshing = false));
-}
-
-/** Count of pulls by page entry id: an earlier pull's late call does not end a newer refresh. */
-const pulls = new Map<number, number>();
-
-function isThenable(v: unknown): v is PromiseLike<unknown> {
-  return !!v && (typeof v === 'object' || typeof v === 'function') && typeof (v as PromiseLike<unknown>).then === 'function';
-}
-
-/**
- * The pull-down gesture. The refresh ends when the page calls stopPullDownRefresh; when its hook
- * returns the call (any promise), also once that settles or, for a request answered -100/-200
- * (which never settles), once its `finished` says the message was shown. A page without the
- * hook, or whose hook throws or rejects, does not leave the indicator spinning.
- */
-export function startPullDownRefresh(entry: PageEntry): void {
-  entry.refreshing = true;
-  const pull = (pulls.get(entry.id) ?? 0) + 1;
-  pulls.set(entry.id, pull);
-  const vm = entry.vm;
-  const hook = vm?.onPullDownRefresh;
-  if (typeof hook !== 'function') return endRefreshSoon(entry);
-  let out: unknown;
-  try {
-    out = hook.call(vm);
-  } catch (err) {
-    console.error(`[router] ${entry.route} onPullDownRefresh failed`, err);
-    return endRefreshSoon(entry);
-  }
-  // stopped inside the hook
-  if (!entry.refreshing) return endRefreshSoon(entry);
-  if (!isThenable(out)) return;
-  // only this pull's refresh, and only while the page has not ended it itself
-  const end = () => {
-    if (pulls.get(entry.id) === pull && entry.refreshing) endRefreshSoon(entry);
-  };
-  out.then(end, (err: unknown) => {
-    console.error(`[router] ${entry.route} onPullDownRefresh failed`, err);
-    end();
-  });
-  const finished = (out as { finished?: unknown }).finished;
-  if (isThenable(finished)) finished.then(end, end);
 }
 
 export function stopPullDownRefresh(): void {

@@ -65,3 +65,17 @@ export interface PageHooks {
 export type PageInstance = ComponentPublicInstance & Partial<PageHooks> & Record<string, any>;
 
 export type PageLoader = () => Promise<Component | { default: Component }>;
+
+/** A live page of the stack or a tab page. */
+export interface PageEntry {
+  id: number;
+  route: string;
+  query: PageQuery;
+  /** Query as it stood in the address (values still encoded). */
+  queryText: string;
+  def: PageDef;
+  component: Component;
+  vm: PageInstance | null;
+  title: string;
+  refreshing: boolean;
+}

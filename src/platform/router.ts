@@ -27,7 +27,6 @@ export {
   routerConfig,
   routerState,
   setNavigationBarTitle,
-  startPullDownRefresh,
   startRouter,
   stopPullDownRefresh,
   tapTab,
@@ -36,6 +35,7 @@ export {
   type RouterConfig,
 } from './pageStack';
 export { parseQuery, routeWith, type QueryValues } from './routeAddress';
+export { startPullDownRefresh } from './pullGesture';
 export { openOutsideRoute, readOutsideRoute, type OpenHow } from './outsideRoute';
 
 /** Opens a page on top. A second call for the same address while the first is loading (a double tap) joins it. */
