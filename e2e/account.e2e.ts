@@ -3,7 +3,7 @@
 // agreement pages in the viewer.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { fill, useE2E, tap, toastText, topPage, waitToastGone } from './harness';
+import { fill, useE2E, tap, toastText, topPage } from './harness';
 
 const HOME = 'pages/index/index';
 const LOGIN = 'pages/login/login';
@@ -114,7 +114,6 @@ describe('account roads', () => {
       await e2e.start(page, '/#/pages/login/login');
       await logIn(page, mobile, 'first123');
       expect(await toastText(page)).toBe('用户名或密码错误');
-      await waitToastGone(page);
       await logIn(page, mobile, 'second456');
       await topPage(page, HOME).waitFor();
       expect(await storedKey(page)).not.toBe(key);

@@ -1,7 +1,7 @@
 // The address book in chromium against the fake service: add with the region picker, edit,
 // delete with its confirmation, and choose.
 import { describe, expect, it } from 'vitest';
-import { toastText, useE2E, waitToastGone } from './harness';
+import { toastText, useE2E } from './harness';
 import { fillOn, openInApp, pickFirstRegion, shown, startLoggedIn, tapOn } from './shopSteps';
 
 const BOOK = 'pages/user/address/address';
@@ -25,7 +25,6 @@ describe('address book', () => {
     await shown(page, ADD).waitFor();
     await tapOn(page, ADD, 'submit');
     expect(await toastText(page)).toBe('请填写联系人姓名！');
-    await waitToastGone(page);
     await fillOn(page, ADD, 'receiver', '<b>赵六</b>');
     await fillOn(page, ADD, 'receiverPhone', '13600136000');
     await fillOn(page, ADD, 'fullAddress', '长安街1号');
@@ -39,7 +38,6 @@ describe('address book', () => {
     // the member's own text is shown as text, never as markup
     expect(await added.locator('[data-testid="receiver"]').textContent()).toBe('<b>赵六</b>');
     expect(await added.locator('[data-testid="address-text"]').textContent()).toBe('北京市北京市东城区长安街1号');
-    await waitToastGone(page);
 
     // edit
     await added.locator('[data-testid="edit"]').click();
@@ -49,13 +47,11 @@ describe('address book', () => {
     await fillOn(page, EDIT, 'fullAddress', '');
     await tapOn(page, EDIT, 'save');
     expect(await toastText(page)).toBe('请填写详细地址！');
-    await waitToastGone(page);
     await fillOn(page, EDIT, 'fullAddress', '王府井大街2号');
     await tapOn(page, EDIT, 'save');
     expect(await toastText(page)).toBe('修改地址成功！');
     await shown(page, BOOK).waitFor();
     await expect.poll(() => added.locator('[data-testid="address-text"]').textContent()).toBe('北京市北京市东城区王府井大街2号');
-    await waitToastGone(page);
 
     // delete: cancelling keeps it, confirming removes it
     await added.locator('[data-testid="edit"]').click();
@@ -72,7 +68,6 @@ describe('address book', () => {
     expect(await toastText(page)).toBe('删除地址成功！');
     await shown(page, BOOK).waitFor();
     await expect.poll(() => rows.count()).toBe(2);
-    await waitToastGone(page);
 
     // choose: the tapped row is written into the page below and the choose page goes back
     await openInApp(page, '/' + CHOOSE);

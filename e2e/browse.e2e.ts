@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { scrollUntilFooter, toastText, topPage, useE2E, waitToastGone, wheelSettled } from './harness';
+import { scrollUntilFooter, toastText, topPage, useE2E, wheelSettled } from './harness';
 
 const e2e = useE2E();
 
@@ -81,13 +81,11 @@ describe('category tab and goods list', () => {
 
     // price up, then down: each from page 1, in order
     const prices = async () => (await list.locator('.goods-grid__price').allTextContents()).map((t) => Number(t.replace('￥', '')));
-    await waitToastGone(page);
     await list.locator('[data-testid="sort-price"]').click();
     await expect.poll(async () => (await listCalls()).at(-1)!.body.sortType).toBe('asc');
     await expect.poll(() => list.locator('[data-testid="goods-tile"]').count()).toBe(10);
     const up = await prices();
     expect(up).toEqual([...up].sort((a, b) => a - b));
-    await waitToastGone(page);
     await list.locator('[data-testid="sort-price"]').click();
     await expect.poll(async () => (await listCalls()).at(-1)!.body.sortType).toBe('desc');
     await expect.poll(async () => (await prices())[0]).toBeGreaterThan(up[0]);
@@ -96,7 +94,6 @@ describe('category tab and goods list', () => {
     expect((await listCalls()).slice(-2).map((c) => c.body.pageNo)).toEqual(['1', '1']);
 
     // filter: the price chip 0-50 and a keyword, then 开始筛选
-    await waitToastGone(page);
     await list.locator('[data-testid="filter-open"]').click();
     const sheet = page.locator('[data-testid="filter-sheet"]');
     await sheet.locator('[data-testid="price-chip"]', { hasText: /^\s*0-50\s*$/ }).click();
@@ -181,7 +178,6 @@ describe('search', () => {
     await e2e.start(page, '/#/pages/products/productList/productList?id=c112&areaType=0&name=x');
     const list = topPage(page, LIST);
     await list.locator('[data-testid="goods-tile"]').first().waitFor();
-    await waitToastGone(page);
     await list.locator('[data-testid="nav-search"]').click();
     const search = topPage(page, SEARCH);
     await search.waitFor({ state: 'visible' });
@@ -197,7 +193,6 @@ describe('search', () => {
     await expect.poll(() => search.locator('[data-testid="load-more"]').textContent()).toBe('上拉显示更多');
 
     // typing brings the suggestions; a tap on one searches it
-    await waitToastGone(page);
     await search.locator('input[name="searchWords"]').fill('人参');
     const hint = search.locator('[data-testid="suggestion"]').first();
     await hint.waitFor();
@@ -209,7 +204,6 @@ describe('search', () => {
     expect(searched.filter((n) => n !== '')).toEqual(['枸杞', hinted]);
 
     // the search key with an empty bar
-    await waitToastGone(page);
     await search.locator('input[name="searchWords"]').fill('');
     await search.locator('input[name="searchWords"]').press('Enter');
     expect(await toastText(page)).toBe('请输入搜索内容');
@@ -220,7 +214,6 @@ describe('search', () => {
     expect(await search.locator('[data-testid="history-word"]').allTextContents()).toEqual([hinted, '枸杞']);
 
     // delete one word, then the rest
-    await waitToastGone(page);
     await search.locator('[data-testid="history-edit"]').click();
     await search.locator('[data-testid="history-del"]').nth(1).click();
     await expect.poll(() => search.locator('[data-testid="history-word"]').allTextContents()).toEqual([hinted]);
@@ -234,7 +227,6 @@ describe('search', () => {
     await search.locator('[data-testid="hot-word"]', { hasText: /^红枣$/ }).click();
     const tile = search.locator('[data-testid="goods-tile"]').first();
     await tile.waitFor();
-    await waitToastGone(page);
     await tile.click();
     await topPage(page, DETAIL).waitFor({ state: 'visible' });
     expect(page.url()).toMatch(/#\/pages\/products\/productDetail\/productDetail\?id=\w+&areaType=0$/);

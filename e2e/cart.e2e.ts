@@ -3,7 +3,7 @@
 // reaching the checkout route.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { toastText, useE2E, waitToastGone } from './harness';
+import { toastText, useE2E } from './harness';
 import { openInApp, shown, startLoggedIn, tapOn } from './shopSteps';
 
 const HOME = 'pages/index/index';
@@ -39,7 +39,6 @@ describe('shopping road', () => {
     // without a spec the goods bar's "加入购物车" asks for one
     await tapOn(page, DETAIL, 'bar-button', 0);
     expect(await toastText(page)).toBe('请先选择规格！');
-    await waitToastGone(page);
 
     await tapOn(page, DETAIL, 'chosen-row');
     const sheet = detail.locator('[data-testid="spec-sheet"]');

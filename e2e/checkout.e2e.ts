@@ -4,7 +4,7 @@
 // browser, which stays unpaid.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { ANDROID_UA, toastText, useE2E, waitToastGone } from './harness';
+import { ANDROID_UA, toastText, useE2E } from './harness';
 import { openInApp, shown, startLoggedIn, tapOn } from './shopSteps';
 
 const CHECKOUT = 'pages/products/checkout/checkout';
@@ -42,7 +42,6 @@ describe('checkout', () => {
     await expect.poll(() => shown(page, DETAIL).locator('[data-testid="name"]').textContent()).toBe('养生红枣茶');
     await tapOn(page, DETAIL, 'bar-button', 0);
     await expect.poll(() => shown(page, DETAIL).locator('[data-testid="cart-icon"] .van-badge').textContent()).toBe('1');
-    await waitToastGone(page);
     await tapOn(page, DETAIL, 'cart-icon');
     const cart = shown(page, CART);
     await cart.waitFor();
@@ -67,7 +66,6 @@ describe('checkout', () => {
     await popup(page).locator('input[name="secPwd"]').fill('654321');
     await popup(page).locator('[data-testid="check-password"]').click();
     expect(await toastText(page)).toBe('交易密码错误');
-    await waitToastGone(page);
     await popup(page).locator('input[name="secPwd"]').fill('123456');
     await popup(page).locator('[data-testid="check-password"]').click();
     await shown(page, RESULT).waitFor();
@@ -106,7 +104,6 @@ describe('checkout', () => {
     await popup(page).locator('input[name="secPwd"]').fill('000000');
     await popup(page).locator('[data-testid="check-password"]').click();
     expect(await toastText(page)).toBe('交易密码错误');
-    await waitToastGone(page);
     expect(await popup(page).count()).toBe(1);
     await popup(page).locator('input[name="secPwd"]').fill('123456');
     await popup(page).locator('[data-testid="check-password"]').click();

@@ -232,7 +232,10 @@ export async function repliesRead(page: Page, name: string, count = 1): Promise<
   );
 }
 
-/** Waits until no toast is on screen (a centred toast swallows taps). */
+/**
+ * Waits until no toast is on screen. Needed only before the same message is read again while it
+ * may still show (`toastText` reads a new text at once, and a tap under a toast waits by itself).
+ */
 export async function waitToastGone(page: Page): Promise<void> {
   // a fixed toast has no offsetParent whether shown or not, so ask for its boxes instead
   await page.waitForFunction(() => !Array.from(document.querySelectorAll('.van-toast')).some((t) => t.getClientRects().length > 0 && getComputedStyle(t).display !== 'none'), null, { timeout: 5000 });

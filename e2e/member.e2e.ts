@@ -4,7 +4,7 @@
 import { stat } from 'node:fs/promises';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { tap, toastText, topPage, useE2E, waitToastGone } from './harness';
+import { tap, toastText, topPage, useE2E } from './harness';
 import { appClient } from '../fake-service/testClient.js';
 
 const HOME = 'pages/index/index';
@@ -98,7 +98,6 @@ describe('member centre', () => {
     expect(await me.locator('[data-testid="chip-level"]').count()).toBe(0);
     await me.locator('[data-testid="wallet"]').click();
     expect(await toastText(page)).toBe('请先登录！');
-    await waitToastGone(page);
 
     // a copied key no longer works on the service
     const call = appClient(e2e.url, Date.now);
@@ -119,7 +118,6 @@ describe('member centre', () => {
     expect(await toastText(page)).toBe('缓存已清理！');
     expect(await page.evaluate(() => localStorage.getItem('historySearchs'))).toBeNull();
     expect(await storedKey(page)).not.toBe('');
-    await waitToastGone(page);
     await topPage(page, SETTINGS).locator('[data-testid="about"]').click();
     const about = topPage(page, 'pages/settings/about/about');
     await about.locator('[data-testid="protocol"]').click();
@@ -215,7 +213,6 @@ describe('profile', () => {
     await nick.locator('input[name="userPwd"]').fill('wrong999');
     await tap(page, PROFILE, 'submit-nick');
     expect(await toastText(page)).toBe('登录密码错误');
-    await waitToastGone(page);
     await nick.locator('input[name="userPwd"]').fill(SAMPLE.password);
     await tap(page, PROFILE, 'submit-nick');
     await nick.waitFor({ state: 'hidden' });
@@ -231,7 +228,6 @@ describe('profile', () => {
     await expect.poll(() => profile.locator('[data-testid="avatar"]').getAttribute('src')).toMatch(/\/fake-uploads\/avatar\?id=/);
     const upload = (await e2e.calls()).find((c) => c.path.endsWith('doUploadPhoto.do'))!;
     expect(upload.body).toMatchObject({ name: PNG.toString('base64'), filename: 'me.png' });
-    await waitToastGone(page);
 
     // mobile: the code goes to the new number
     await tap(page, PROFILE, 'row-mobile');
@@ -272,7 +268,6 @@ describe('profile completion and identity verification', () => {
     await page.locator('.van-dialog__cancel').click();
     expect(await toastText(page)).toBe('请更换手机号码！');
     expect(await form.locator('input[name="userPhone"]').inputValue()).toBe('');
-    await waitToastGone(page);
 
     await form.locator('input[name="realName"]').fill('赵四');
     await form.locator('input[name="userPhone"]').fill('13522223333');

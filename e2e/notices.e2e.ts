@@ -3,7 +3,7 @@
 // a goods favourite, opening both from there, paging and deleting one.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { scrollUntilFooter, tap, toastText, topPage, useE2E, waitToastGone } from './harness';
+import { scrollUntilFooter, tap, toastText, topPage, useE2E } from './harness';
 import { startLoggedIn } from './shopSteps';
 
 const ME = 'pages/me/me';
@@ -53,7 +53,6 @@ describe('notices and favourites', () => {
     await expect.poll(() => detail.locator('[data-testid="comment-text"]').first().textContent()).toBe('<b>很有用</b> 的公告');
     await expect.poll(() => detail.locator('[data-testid="comment-count"]').textContent()).toBe('评论 2');
     expect(await detail.locator('[data-testid="comment-text"] b').count()).toBe(0);
-    await waitToastGone(page);
 
     // like: the flag is stored once the service took it
     await tap(page, DETAIL, 'like');
@@ -65,7 +64,6 @@ describe('notices and favourites', () => {
     expect(await detail.locator('[data-testid="star"]').getAttribute('aria-pressed')).toBe('true');
     expect(await toastText(page)).toBe('已添加到我的收藏!');
     expect((await callsTo('savecollection'))[0].body.data).toEqual({ url: `/${DETAIL}?id=${LONG_ID}`, name: '养生节期间全场积分加倍', imagePath: expect.stringMatching(/notice-.*-cover\.svg$/), sourceKind: '2' });
-    await waitToastGone(page);
 
     // back to the member centre and into 我的收藏
     await page.goBack();

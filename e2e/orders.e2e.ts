@@ -3,7 +3,7 @@
 // changing an order's address, confirming receipt and deleting an order.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { ANDROID_UA, toastText, useE2E, waitToastGone } from './harness';
+import { ANDROID_UA, toastText, useE2E } from './harness';
 import { confirmDialog, dialogText, openInApp, shown, standInBridge, startLoggedIn, tapOn, WECHAT_UA } from './shopSteps';
 
 const LIST = 'pages/orders/orderList/orderList';
@@ -60,7 +60,6 @@ describe('paying an unpaid order from the list', () => {
     expect(confirms).toHaveLength(1);
 
     // "查看订单": all orders, the paid order now waits for shipment
-    await waitToastGone(page);
     await tapOn(page, RESULT, 'to-orders');
     await shown(page, LIST).waitFor();
     expect(await shown(page, LIST).locator('.order-list__tab--on').textContent()).toContain('全部订单');

@@ -2,7 +2,7 @@
 // allowed quantity with a remark, the usable points falling by its price, the order in the points
 // orders; and an exchange the points do not cover refused on the page.
 import { describe, expect, it } from 'vitest';
-import { toastText, useE2E, waitToastGone } from './harness';
+import { toastText, useE2E } from './harness';
 import { openInApp, shown, startLoggedIn, tapOn } from './shopSteps';
 
 const LIST = 'pages/products/pointGoods/pointList';
@@ -30,7 +30,6 @@ describe('points goods', () => {
     const sent = (await e2e.calls()).find((c) => c.path.endsWith('/roomOrderService/save.do'))!;
     expect(sent.body.data).toEqual({ roomGoodsId: 8, qty: 2, description: '请周末送达' });
 
-    await waitToastGone(page);
     await tile.click();
     await shown(page, EXCHANGE).waitFor();
     await expect.poll(() => shown(page, EXCHANGE).locator('[data-testid="effect-points"]').textContent()).toBe('4000');

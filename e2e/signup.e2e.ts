@@ -6,7 +6,7 @@
 import { readFile } from 'node:fs/promises';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { toastText, topPage, useE2E, waitToastGone } from './harness';
+import { toastText, topPage, useE2E } from './harness';
 import { openInApp, shown, standInBridge, startLoggedIn, tapOn, fillOn, WECHAT_UA } from './shopSteps';
 
 const SIGN = 'pages/voteSystem/pages/sign/sign';
@@ -121,7 +121,6 @@ describe('signing up', () => {
     expect(await shown(page, SIGN).locator('[data-testid="balance-amount"]').textContent()).toBe('0.00');
     await tapOn(page, SIGN, 'submit');
     expect(await toastText(page)).toBe('余额不足！');
-    await waitToastGone(page);
     expect((await e2e.calls()).some((c) => c.path.endsWith('saveRegistered.do'))).toBe(false);
   });
 

@@ -3,7 +3,7 @@
 // load. While a slow reply is on its way the submit stays locked and a second tap sends nothing.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { fill, useE2E, tap, toastText, topPage, waitToastGone, type PathMode } from './harness';
+import { fill, useE2E, tap, toastText, topPage, type PathMode } from './harness';
 
 const HOME = 'pages/index/index';
 const LOGIN = 'pages/login/login';
@@ -43,7 +43,6 @@ describe('login submit', () => {
     await expect.poll(() => button.isDisabled()).toBe(false);
 
     await e2e.controlPath('userLogin', 'off');
-    await waitToastGone(page);
     await tap(page, LOGIN, 'login');
     await topPage(page, HOME).waitFor();
     expect(await sameLoad(page)).toBe(true);
@@ -79,7 +78,6 @@ describe('registration submit', () => {
     await topPage(page, REGISTER).locator('[data-testid="code-countdown"]').waitFor();
     await fill(page, REGISTER, 'verificationCode', '123456');
     await tap(page, REGISTER, 'agree');
-    await waitToastGone(page);
     await markLoad(page);
 
     await e2e.controlPath('userRegister', mode, { message });
@@ -90,7 +88,6 @@ describe('registration submit', () => {
     expect(e2e.service.state.members.some((m) => m.mobile === '13612345678')).toBe(false);
 
     await e2e.controlPath('userRegister', 'off');
-    await waitToastGone(page);
     await tap(page, REGISTER, 'register');
     await topPage(page, LOGIN).waitFor();
     expect(await sameLoad(page)).toBe(true);

@@ -5,7 +5,7 @@
 // profile completion back to the race home, which the same link in a plain browser never asks.
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
-import { tap, toastText, topPage, useE2E, waitToastGone } from './harness';
+import { tap, toastText, topPage, useE2E } from './harness';
 import { startLoggedIn } from './shopSteps';
 
 const HOME = 'pages/index/index';
@@ -109,12 +109,10 @@ describe('the voting front', () => {
     expect((await callsTo('givethethumbs')).map((c) => c.reply?.code)).toEqual([1]);
 
     // the star
-    await waitToastGone(page);
     await tap(page, LIVE, 'star');
     expect(await toastText(page)).toBe('已添加到我的收藏!');
     expect((await callsTo('savecollection'))[0].body.data).toMatchObject({ url: `/${LIVE}?raceId=2&id=L4`, name: '达人秀开幕', sourceKind: '1' });
     await page.screenshot({ path: 'e2e-out/liveevents.png', animations: 'disabled' });
-    await waitToastGone(page);
 
     // 我的收藏 lists it and opens it again, kept
     await back(page, RACE);

@@ -3,7 +3,7 @@
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { readFileSync } from 'node:fs';
-import { fill as fillField, tap, toastText, topPage as shown, useE2E, waitToastGone } from './harness';
+import { fill as fillField, tap, toastText, topPage as shown, useE2E } from './harness';
 import { dayText } from '../fake-service/endpoints/wallet.js';
 
 const WALLET = 'pages/wallet/wallet';
@@ -127,7 +127,6 @@ describe('receiving accounts', () => {
     await fillField(page, ADD_ACCOUNT, 'accountNumber', 'wxid_qv0001');
     await tap(page, ADD_ACCOUNT, 'add-account');
     expect(await toastText(page)).toBe('请上传收款账户收款码！');
-    await waitToastGone(page);
     await form.locator('[data-testid="picture-tile"] input[type="file"]').setInputFiles(PICTURE);
     await form.locator('.van-uploader__preview').waitFor();
     await page.screenshot({ path: 'e2e-out/account-add-wx.png', animations: 'disabled' });
@@ -204,7 +203,6 @@ describe('points transfer', () => {
     // "1e3" is no amount
     await typeAndLeave(page, TRANSFER, 'transformPoints', '1e3');
     expect(await toastText(page)).toBe('转账积分必须为： 100 的整倍数！');
-    await waitToastGone(page);
     await typeAndLeave(page, TRANSFER, 'transformPoints', '1000');
     expect([await field(page, TRANSFER, 'transformFee').inputValue(), await field(page, TRANSFER, 'realityPoints').inputValue()]).toEqual(['50', '1050']);
     // stopped before any request: what was typed stays
@@ -212,7 +210,6 @@ describe('points transfer', () => {
     await tap(page, TRANSFER, 'save');
     expect(await toastText(page)).toBe('收款账户不能为空！');
     expect(await field(page, TRANSFER, 'secondPassword').inputValue()).toBe('000000');
-    await waitToastGone(page);
     await typeAndLeave(page, TRANSFER, 'receiverNo', 'QV0002');
     await expect.poll(() => field(page, TRANSFER, 'receiverName').inputValue()).toBe('李华');
 
@@ -220,7 +217,6 @@ describe('points transfer', () => {
     expect(await toastText(page)).toBe('交易密码错误');
     expect(await field(page, TRANSFER, 'secondPassword').inputValue()).toBe('');
     await page.screenshot({ path: 'e2e-out/transfer-refused.png', animations: 'disabled' });
-    await waitToastGone(page);
     await fillField(page, TRANSFER, 'secondPassword', '123456');
     await tap(page, TRANSFER, 'save');
     await list.waitFor();
@@ -293,14 +289,12 @@ describe('withdrawal', () => {
     await tap(page, WITHDRAW, 'save');
     expect(await toastText(page)).toBe('请选择提现方式！');
     expect(await field(page, WITHDRAW, 'secondPassword').inputValue()).toBe('000000');
-    await waitToastGone(page);
     await pickWithdrawAccount(page, '招商银行');
     await expect.poll(() => field(page, WITHDRAW, 'accountKindName').inputValue()).toBe('招商银行');
     expect(await field(page, WITHDRAW, 'accountNumber').inputValue()).toBe('**** 5678');
     await tap(page, WITHDRAW, 'save');
     expect(await toastText(page)).toBe('交易密码错误');
     expect(await field(page, WITHDRAW, 'secondPassword').inputValue()).toBe('');
-    await waitToastGone(page);
     await fillField(page, WITHDRAW, 'secondPassword', '123456');
     await page.screenshot({ path: 'e2e-out/withdraw.png', animations: 'disabled' });
     await tap(page, WITHDRAW, 'save');
