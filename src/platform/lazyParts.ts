@@ -7,6 +7,7 @@
 // - `whenIdle(fn, notBeforeMs)`: `fn` once the document has loaded, `notBeforeMs` after the start,
 //   no page or part is loading, and the browser has an idle moment.
 // - `trackLoad(promise)`: a load the idle work waits for (the router's page loads).
+// - `firstPictureDrawn(latestMs)`: once a picture was the page's largest paint (or at `latestMs`).
 import { defineAsyncComponent, type Component } from 'vue';
 
 const underWay = new Set<Promise<unknown>>();
@@ -57,4 +58,25 @@ export function whenIdle(fn: () => void, notBeforeMs = 0): void {
   const later = () => setTimeout(idle, Math.max(0, notBeforeMs - (typeof performance === 'undefined' ? 0 : performance.now())));
   if (typeof document === 'undefined' || document.readyState === 'complete') later();
   else w.addEventListener?.('load', later, { once: true });
+}
+
+/** Resolves once a picture has been the page's largest paint, or at `latestMs` after the start. */
+export function firstPictureDrawn(latestMs: number): Promise<void> {
+  return new Promise((resolve) => {
+    let observer: PerformanceObserver | undefined;
+    const done = () => {
+      observer?.disconnect();
+      clearTimeout(timer);
+      resolve();
+    };
+    const timer = setTimeout(done, Math.max(0, latestMs - (typeof performance === 'undefined' ? 0 : performance.now())));
+    try {
+      observer = new PerformanceObserver((list) => {
+        if (list.getEntries().some((e) => (e as PerformanceEntry & { element?: Element | null }).element?.tagName === 'IMG')) done();
+      });
+      observer.observe({ type: 'largest-contentful-paint', buffered: true });
+    } catch {
+      // no paint entries in this browser: the time decides
+    }
+  });
 }

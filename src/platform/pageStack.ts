@@ -5,7 +5,7 @@ import { markRaw, nextTick, reactive, ReactiveEffect, type Component } from 'vue
 import type { PageDef, PageEntry, PageHooks, PageInstance, PageLoader, TabBarConfig, WindowStyle } from './pageTypes';
 import { parseQuery, readHash, resolveAgainst } from './routeAddress';
 import { closeStartScreen } from './startScreen';
-import { trackLoad, whenIdle } from './lazyParts';
+import { firstPictureDrawn, trackLoad, whenIdle } from './lazyParts';
 import { loadPullRefresh } from './pullRefresh';
 import { forgetPulls } from './pullGesture';
 
@@ -386,27 +386,6 @@ export async function startRouter(hash: string = typeof location === 'undefined'
 // Chunks fetched before the first page's largest picture would share the link with it: the tabs
 // wait for that picture to be drawn, or this long after the start on a page without one.
 const PREFETCH_NOT_BEFORE_MS = 3000;
-
-/** Resolves once a picture has been the page's largest paint, or at `latestMs` after the start. */
-function firstPictureDrawn(latestMs: number): Promise<void> {
-  return new Promise((resolve) => {
-    let observer: PerformanceObserver | undefined;
-    const done = () => {
-      observer?.disconnect();
-      clearTimeout(timer);
-      resolve();
-    };
-    const timer = setTimeout(done, Math.max(0, latestMs - (typeof performance === 'undefined' ? 0 : performance.now())));
-    try {
-      observer = new PerformanceObserver((list) => {
-        if (list.getEntries().some((e) => (e as PerformanceEntry & { element?: Element | null }).element?.tagName === 'IMG')) done();
-      });
-      observer.observe({ type: 'largest-contentful-paint', buffered: true });
-    } catch {
-      // no paint entries in this browser: the time decides
-    }
-  });
-}
 
 /**
  * Loads the tab pages not created yet, one after another, each in an idle moment with no page
