@@ -1,73 +1,17 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { control, field, fill, openPage, settle, stackRoutes, tap, topElement, type PageApp } from '../../../test/pageHarness';
-import { FakeHttp } from '../../../test/fakeHttp';
-import { recordFeedback, type FeedbackRecord } from '../../../test/feedbackRecorder';
-import { installHttp, type HttpResponse } from '../../../platform/http';
+import { control, settle, stackRoutes, tap, topElement } from '../../../test/pageHarness';
 import { navigateBack, topEntry } from '../../../platform/router';
 import { setStorageSync, getStorageSync } from '../../../platform/storage';
 import { decodePurchaseParam } from '../../../composables/purchaseParam';
 import qk from '../../../tool/tool';
 import { REVIEWS_FAILED_TEXT } from './components/reviewPreview.vue';
 import { MAX_SLIDES } from '../../../components/slideLimit';
+import { ROUTE, detail, http, said, text, openDetail, useProductDetail } from './productDetailFixture';
 
-const ROUTE = 'pages/products/productDetail/productDetail';
-const URL = `/${ROUTE}?id=7&areaType=0` as const;
+useProductDetail();
+
 const KEPT_ROUTE = '/pages/products/productDetail/productDetail?id=7&areaType=0';
-
-const groups = () => [
-  { name: '规格', values: [{ id: 12, name: '250g', selectedStatus: '0' }, { id: 13, name: '500g', selectedStatus: '0' }] },
-  { name: '包装', values: [{ id: 34, name: '简装', selectedStatus: '0' }, { id: 35, name: '礼盒', selectedStatus: '0' }] },
-];
-const detail = (extra: Record<string, unknown> = {}) => ({
-  code: 1,
-  data: {
-    addressBean: { id: 3, address: '上海市浦东新区世纪大道1号' },
-    fileList: [{ fileUrl: '/a.png', fileKind: '1' }],
-    name: '有机枸杞',
-    enName: 'Goji',
-    shopPoints: 10,
-    mainImagePath: '/m.png',
-    stockQty: 9,
-    price: '199.00',
-    originalPrice: '259.00',
-    description: '<p>好物</p>',
-    selectedPropvalueIds: '',
-    qty: 1,
-    mtlSkuName: '',
-    propertyList: groups(),
-    freight: 6,
-    ...extra,
-  },
-});
-
-// the page and what it draws load once, here, so the first test is not timed on that
-vi.setConfig({ testTimeout: 20_000 });
-beforeAll(async () => {
-  await Promise.all([import('./productDetail.vue'), import('../../user/address/addAddress.vue'), import('./productComment.vue')]);
-}, 60_000);
-
-let http: FakeHttp;
-let said: FeedbackRecord;
-beforeEach(() => {
-  http = new FakeHttp()
-    .onApi('productDetail', detail())
-    .onApi('getCartNumber', { code: 1, data: { shoppingCartNum: 3 } })
-    .onApi('getPartGoodsViewList', { code: 1, data: { totalComments: 0 }, dataList: [] });
-  said = recordFeedback();
-  qk.sessionKey = 'key';
-});
-afterEach(() => {
-  vi.useRealTimers();
-  qk.sessionKey = '';
-});
-
-const text = (testid: string) => control(testid).textContent!.replace(/\s+/g, ' ').trim();
-const sheet = (testid: string) => topElement().querySelector(`[data-testid="${testid}"]`) as HTMLElement | null;
-const chips = () => [...topElement().querySelectorAll<HTMLElement>('[data-testid="spec-sheet"] [data-testid="spec-chip"]')];
-async function openDetail(): Promise<PageApp> {
-  return openPage(URL);
-}
 
 describe('load', () => {
   it('fills from the detail while the cart count and the reviews are still on their way', async () => {
@@ -173,167 +117,6 @@ describe('cart badge', () => {
     topEntry()!.vm!.onShow!();
     await flushPromises();
     expect(badge()).toBe('');
-  });
-});
-
-describe('bottom sheets', () => {
-  it('none → show → hide → none after 250 ms; a toggle while hiding does nothing', async () => {
-    const app = await openDetail();
-    await tap('chosen-row');
-    expect(app.page().specClass).toBe('show');
-    vi.useFakeTimers();
-    control('sheet-mask', '[data-testid="spec-sheet"]').click();
-    expect(app.page().specClass).toBe('hide');
-    await vi.advanceTimersByTimeAsync(100);
-    app.page().toggleSpec();
-    expect(app.page().specClass).toBe('hide');
-    await vi.advanceTimersByTimeAsync(149);
-    expect(app.page().specClass).toBe('hide');
-    await vi.advanceTimersByTimeAsync(1);
-    expect(app.page().specClass).toBe('none');
-    await vi.runAllTimersAsync();
-    vi.useRealTimers();
-    await flushPromises();
-    expect(sheet('spec-sheet')).toBeNull();
-  });
-
-  it('address sheet: logged out only "请先登录！"; logged in the list is asked whenever it is empty, also on a closing toggle', async () => {
-    qk.sessionKey = '';
-    const app = await openDetail();
-    await tap('address-row');
-    expect(said.lastToast()).toBe('请先登录！');
-    expect(app.page().addrClass).toBe('none');
-    expect(http.callsToApi('addressList')).toHaveLength(0);
-
-    qk.sessionKey = 'key';
-    http.onApi('addressList', { code: 0, message: '系统繁忙' });
-    await tap('address-row');
-    expect(app.page().addrClass).toBe('show');
-    app.page().toggleAddress();
-    await flushPromises();
-    expect(app.page().addrClass).toBe('hide');
-    expect(http.callsToApi('addressList')).toHaveLength(2);
-    expect(http.callsToApi('addressList')[0].body).toMatchObject({ pageNo: 0, pageSize: 0 });
-  });
-
-  it('default rows are marked and the last one is shown; a tapped row asks the freight to it for this line', async () => {
-    http
-      .onApi('addressList', { code: 1, dataList: [{ id: 1, address: '甲地', defaultFlag: '1' }, { id: 2, address: '乙地', defaultFlag: 0 }, { id: 4, address: '丁地', defaultFlag: 1 }] })
-      .onApi('calculateFreightFee', { code: 1, data: { freight: 12 } });
-    const app = await openDetail();
-    await tap('address-row');
-    const rows = () => [...topElement().querySelectorAll('[data-testid="address-option"]')];
-    expect(rows().map((r) => r.classList.contains('detail__address--on'))).toEqual([true, false, true]);
-    expect(text('ship-to')).toBe('丁地 有货');
-    (rows()[1] as HTMLElement).click();
-    await flushPromises();
-    expect(rows().map((r) => r.classList.contains('detail__address--on'))).toEqual([false, true, false]);
-    expect(app.page().addrClass).toBe('hide');
-    expect(http.callsToApi('calculateFreightFee')[0].body.data).toEqual({ addressId: 2, goodsList: [{ goodsId: '7', qty: 1, selectedPropvalueIds: '' }] });
-    expect(text('freight')).toBe('￥ 12');
-    expect(text('ship-to')).toBe('乙地 有货');
-  });
-
-  it.each([
-    ['the earlier reply first', [2, 1]],
-    ['the later reply first', [1, 2]],
-  ])('two rows tapped in a row, %s: the freight shown is the one of the row tapped last', async (_label, order) => {
-    const answer: Record<number, () => void> = {};
-    http
-      .onApi('addressList', { code: 1, dataList: [{ id: 1, address: '甲地', defaultFlag: '1' }, { id: 2, address: '乙地', defaultFlag: 0 }] })
-      .onApi('calculateFreightFee', async (c) => {
-        const id = Number(c.body.data.addressId);
-        await new Promise<void>((r) => (answer[id] = r));
-        return { code: 1, data: { freight: id === 2 ? 20 : 10 } };
-      });
-    await openDetail();
-    await tap('address-row');
-    const rows = () => [...topElement().querySelectorAll<HTMLElement>('[data-testid="address-option"]')];
-    rows()[1].click();
-    rows()[0].click();
-    await flushPromises();
-    expect(http.callsToApi('calculateFreightFee').map((c) => c.body.data.addressId)).toEqual([2, 1]);
-    const [first, second] = order;
-    answer[first]();
-    await flushPromises();
-    expect(text('freight')).toBe(first === 1 ? '￥ 10' : '￥ 6');
-    answer[second]();
-    await flushPromises();
-    expect(text('freight')).toBe('￥ 10');
-    expect(text('ship-to')).toBe('甲地 有货');
-  });
-
-  it('an address added from the sheet comes back marked, and the freight is recomputed for it', async () => {
-    http
-      .onApi('addressList', () => ({ code: 1, dataList: [{ id: 1, address: '甲地', defaultFlag: 1 }, ...(http.callsToApi('addAddress').length ? [{ id: 9, address: '北京市东城区长安街1号', defaultFlag: 0 }] : [])] }))
-      .onApi('addAddress', { code: 1, id: 9 })
-      .onApi('calculateFreightFee', (c) => ({ code: 1, data: { freight: c.body.data.addressId === 9 ? 15 : 6 } }));
-    await openDetail();
-    await tap('address-row');
-    await tap('other-address');
-    await settle();
-    await vi.waitFor(() => expect(stackRoutes()).toEqual([ROUTE, 'pages/user/address/addAddress']));
-    await vi.waitFor(() => field('receiver'));
-    await fill('receiver', '赵六');
-    await fill('receiverPhone', '13600136000');
-    await fill('fullAddress', '长安街1号');
-    await tap('region');
-    (document.querySelector('.van-popup .van-picker__confirm') as HTMLElement).click();
-    await flushPromises();
-    await tap('submit');
-    await settle();
-    await vi.waitFor(() => expect(stackRoutes()).toEqual([ROUTE]));
-    await flushPromises();
-    expect(said.toasts).toContain('新增地址成功！');
-    const rows = [...topElement().querySelectorAll('[data-testid="address-option"]')];
-    expect(rows.map((r) => r.classList.contains('detail__address--on'))).toEqual([false, true]);
-    expect(text('ship-to')).toBe('北京市东城区长安街1号 有货');
-    expect(http.callsToApi('calculateFreightFee').map((c) => c.body.data.addressId)).toEqual([9]);
-    expect(text('freight')).toBe('￥ 15');
-  });
-});
-
-describe('spec choice', () => {
-  it('ids are rebuilt in group order, not tap order, and only the five spec fields change', async () => {
-    http.onApi('productDetail', (c) =>
-      c.body.selectedPropvalueIds === '' ? detail() : detail({ price: '229.00', stockQty: 3, mtlSkuName: '250g 简装', freight: 99, name: '别的名字' }),
-    );
-    const app = await openDetail();
-    await tap('chosen-row');
-    chips()[2].click(); // second group first
-    await flushPromises();
-    chips()[0].click();
-    await flushPromises();
-    chips()[0].click(); // the chosen value again: asks again, stays chosen
-    await flushPromises();
-    expect(http.callsToApi('productDetail').map((c) => c.body.selectedPropvalueIds)).toEqual(['', '34', '12,34', '12,34']);
-    expect(app.page().selectedPropvalueIds).toBe('12,34');
-    expect(chips().map((c) => c.classList.contains('spec-panel__chip--on'))).toEqual([true, false, true, false]);
-    expect([app.page().price, app.page().stockQty, app.page().mtlSkuName, app.page().freight, app.page().name]).toEqual(['229.00', 3, '250g 简装', 6, '有机枸杞']);
-    expect(text('chosen')).toBe('250g 简装 x1');
-  });
-
-  it('quick taps: the spec chosen last wins whatever reply comes last, and the quantity is clamped to its stock', async () => {
-    const held: { ids: string; answer: (r: HttpResponse) => void }[] = [];
-    const app = await openDetail();
-    app.page().googdsQtyChange(8);
-    installHttp({
-      request: (o) => {
-        const ids = String((o.data as Record<string, unknown>).selectedPropvalueIds);
-        return new Promise((resolve) => held.push({ ids, answer: resolve }));
-      },
-      upload: async () => ({ statusCode: 200, data: '' }),
-      download: async () => ({ statusCode: 200, tempFilePath: '', blob: new Blob() }),
-    });
-    app.page().selectSpec(0, 0);
-    app.page().selectSpec(0, 1);
-    const reply = (price: string, stockQty: number) => ({ statusCode: 200, header: {}, data: detail({ price, stockQty, mtlSkuName: price }) });
-    held[1].answer(reply('399.00', 5));
-    await flushPromises();
-    held[0].answer(reply('229.00', 50));
-    await flushPromises();
-    expect(held.map((h) => h.ids)).toEqual(['12', '13']);
-    expect([app.page().price, app.page().stockQty, app.page().qty]).toEqual(['399.00', 5, 5]);
   });
 });
 
