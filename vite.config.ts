@@ -1,4 +1,5 @@
 /// <reference types="vitest/config" />
+import { fileURLToPath } from 'node:url';
 import { defineConfig, type Plugin } from 'vite';
 import vue from '@vitejs/plugin-vue';
 import Components from 'unplugin-vue-components/vite';
@@ -58,7 +59,8 @@ export default defineConfig({
   // the kit's components (van-*) are registered for every template; the app's own are imported where used
   plugins: [vue(), themeInHtml(), iconFontAsFile(), Components({ dirs: [], resolvers: [VantResolver()], dts: 'src/components.d.ts' })],
   // one copy of Vant: the resolver imports 'vant/es'; a bare `from 'vant'` would load lib/vant.cjs.js in Vitest
-  resolve: { alias: [{ find: /^vant$/, replacement: 'vant/es' }] },
+  // `@/` is src/, so a module deep in the tree names another without a chain of ../
+  resolve: { alias: [{ find: /^vant$/, replacement: 'vant/es' }, { find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) }] },
   css: { postcss: { plugins: [rpxToVw()] } },
   server: { host: '127.0.0.1' },
   build: { target: 'es2020', reportCompressedSize: false, manifest: true },

@@ -1,12 +1,12 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { control, openPage, stackRoutes, tap, topElement, type PageApp } from '../../test/pageHarness';
-import { FakeHttp } from '../../test/fakeHttp';
-import { recordFeedback, type FeedbackRecord } from '../../test/feedbackRecorder';
-import { installHttp, type HttpResponse } from '../../platform/http';
-import { routerState, tapTab, topEntry } from '../../platform/router';
-import { decodePurchaseParam } from '../../composables/purchaseParam';
-import qk from '../../tool/tool';
+import { control, openPage, stackRoutes, tap, topElement, type PageApp } from '@/test/pageHarness';
+import { FakeHttp } from '@/test/fakeHttp';
+import { recordFeedback, type FeedbackRecord } from '@/test/feedbackRecorder';
+import { installHttp, type HttpResponse } from '@/platform/http';
+import { routerState, tapTab, topEntry } from '@/platform/router';
+import { decodePurchaseParam } from '@/composables/purchaseParam';
+import qk from '@/tool/tool';
 import { OUT_OF_STOCK_TEXT } from './cart.vue';
 
 const CART = 'pages/cart/cart';

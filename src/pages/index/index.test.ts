@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { openPage, settle, stackRoutes, tap, toastText } from '../../test/pageHarness';
-import { FakeHttp } from '../../test/fakeHttp';
-import { getStorageSync, setStorageSync } from '../../platform/storage';
-import { installRuntime } from '../../platform/runtime';
-import { standInRuntime } from '../../test/standInRuntime';
-import { navigateBack } from '../../platform/router';
-import qk from '../../tool/tool';
+import { openPage, settle, stackRoutes, tap, toastText } from '@/test/pageHarness';
+import { FakeHttp } from '@/test/fakeHttp';
+import { getStorageSync, setStorageSync } from '@/platform/storage';
+import { installRuntime } from '@/platform/runtime';
+import { standInRuntime } from '@/test/standInRuntime';
+import { navigateBack } from '@/platform/router';
+import qk from '@/tool/tool';
 
 const ANDROID = 'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 Mobile Safari/537.36';
 const IPHONE = 'Mozilla/5.0 (iPhone; CPU iPhone OS 17_0 like Mac OS X) Mobile/15E148 Safari/604.1';

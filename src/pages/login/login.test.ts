@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { control, field, fill, openPage, settle, stackRoutes, tap, toastText } from '../../test/pageHarness';
-import { FakeHttp } from '../../test/fakeHttp';
-import { getStorageSync, setStorageSync } from '../../platform/storage';
-import { installRuntime } from '../../platform/runtime';
-import { standInRuntime } from '../../test/standInRuntime';
-import urlConfig from '../../service/urlConfig';
-import qk from '../../tool/tool';
+import { control, field, fill, openPage, settle, stackRoutes, tap, toastText } from '@/test/pageHarness';
+import { FakeHttp } from '@/test/fakeHttp';
+import { getStorageSync, setStorageSync } from '@/platform/storage';
+import { installRuntime } from '@/platform/runtime';
+import { standInRuntime } from '@/test/standInRuntime';
+import urlConfig from '@/service/urlConfig';
+import qk from '@/tool/tool';
 
 const ROUTE = 'pages/login/login';
 

@@ -1,23 +1,23 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { openPage, toastText, type PageApp } from '../../test/pageHarness';
-import { MEMBER_RECORD } from '../../test/memberFixture';
-import { FakeHttp } from '../../test/fakeHttp';
-import { getStorageSync, setStorageSync } from '../../platform/storage';
-import { goTo } from '../../platform/router';
-import { openAddress } from '../../platform/location';
-import { clearSession } from '../../service/session';
-import qk from '../../tool/tool';
+import { openPage, toastText, type PageApp } from '@/test/pageHarness';
+import { MEMBER_RECORD } from '@/test/memberFixture';
+import { FakeHttp } from '@/test/fakeHttp';
+import { getStorageSync, setStorageSync } from '@/platform/storage';
+import { goTo } from '@/platform/router';
+import { openAddress } from '@/platform/location';
+import { clearSession } from '@/service/session';
+import qk from '@/tool/tool';
 
 /** Waits long enough for a page chunk loaded the first time on a busy machine. */
 const SLOW = { timeout: 5000 };
 
-vi.mock('../../platform/router', async (importOriginal) => {
-  const m = await importOriginal<typeof import('../../platform/router')>();
+vi.mock('@/platform/router', async (importOriginal) => {
+  const m = await importOriginal<typeof import('@/platform/router')>();
   return { ...m, goTo: vi.fn((url: Parameters<typeof m.goTo>[0]) => m.goTo(url)) };
 });
-vi.mock('../../platform/location', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../platform/location')>()),
+vi.mock('@/platform/location', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/location')>()),
   openAddress: vi.fn(),
 }));
 

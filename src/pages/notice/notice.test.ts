@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openPage, stackRoutes, tap, type PageApp } from '../../test/pageHarness';
-import { FakeHttp, type RecordedCall } from '../../test/fakeHttp';
-import { NEXT_PAGE_DELAY_MS } from '../../composables/pagedList';
-import { topEntry } from '../../platform/router';
+import { openPage, stackRoutes, tap, type PageApp } from '@/test/pageHarness';
+import { FakeHttp, type RecordedCall } from '@/test/fakeHttp';
+import { NEXT_PAGE_DELAY_MS } from '@/composables/pagedList';
+import { topEntry } from '@/platform/router';
 import { READ_DELAY_MS } from './notice.vue';
 // the detail is loaded before the tap, so opening it takes no timer
 import './noticelist.vue';

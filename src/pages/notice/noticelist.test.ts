@@ -1,16 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { control, fill, openPage, tap, type PageApp } from '../../test/pageHarness';
-import { FakeHttp, type FakeAnswer } from '../../test/fakeHttp';
-import { recordFeedback, type FeedbackRecord } from '../../test/feedbackRecorder';
-import { commentPages, mirror } from '../../test/commentFixtures';
-import { NEXT_PAGE_DELAY_MS } from '../../composables/pagedList';
-import { getStorageSync, setStorageSync } from '../../platform/storage';
-import qk from '../../tool/tool';
+import { control, fill, openPage, tap, type PageApp } from '@/test/pageHarness';
+import { FakeHttp, type FakeAnswer } from '@/test/fakeHttp';
+import { recordFeedback, type FeedbackRecord } from '@/test/feedbackRecorder';
+import { commentPages, mirror } from '@/test/commentFixtures';
+import { NEXT_PAGE_DELAY_MS } from '@/composables/pagedList';
+import { getStorageSync, setStorageSync } from '@/platform/storage';
+import qk from '@/tool/tool';
 import { SHARE_HINT } from './noticelist.vue';
 
 const previews = vi.hoisted(() => [] as { urls: string[]; index?: number }[]);
-vi.mock('../../platform/media', async (original) => ({
-  ...(await original<typeof import('../../platform/media')>()),
+vi.mock('@/platform/media', async (original) => ({
+  ...(await original<typeof import('@/platform/media')>()),
   previewImage: async (o: { urls: string[]; index?: number }) => void previews.push(o),
 }));
 

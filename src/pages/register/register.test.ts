@@ -1,12 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { field, fill, openPage, settle, stackRoutes, tap, toastText, type PageApp } from '../../test/pageHarness';
-import { FakeHttp } from '../../test/fakeHttp';
-import { getStorageSync, setStorageSync } from '../../platform/storage';
-import { installRuntime } from '../../platform/runtime';
-import { navigateBack } from '../../platform/router';
-import { standInRuntime } from '../../test/standInRuntime';
-import qk from '../../tool/tool';
+import { field, fill, openPage, settle, stackRoutes, tap, toastText, type PageApp } from '@/test/pageHarness';
+import { FakeHttp } from '@/test/fakeHttp';
+import { getStorageSync, setStorageSync } from '@/platform/storage';
+import { installRuntime } from '@/platform/runtime';
+import { navigateBack } from '@/platform/router';
+import { standInRuntime } from '@/test/standInRuntime';
+import qk from '@/tool/tool';
 
 const ROUTE = 'pages/register/register';
 

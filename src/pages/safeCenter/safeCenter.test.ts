@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { openPage, settle, stackRoutes } from '../../test/pageHarness';
+import { openPage, settle, stackRoutes } from '@/test/pageHarness';
 
 describe('security centre', () => {
   it('"密码管理" opens the password management page', async () => {

@@ -1,17 +1,17 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { openPage, settle, stackRoutes, tap, toastText } from '../../test/pageHarness';
-import { FakeHttp } from '../../test/fakeHttp';
-import { getStorageSync, setStorageSync } from '../../platform/storage';
-import { showModal } from '../../platform/feedback';
-import { installRuntime } from '../../platform/runtime';
-import { routeWith } from '../../platform/router';
-import { saveSession } from '../../service/session';
-import { agreementAddress } from '../../composables/agreement';
-import urlConfig from '../../service/urlConfig';
-import { config } from '../../config/settings';
-import { standInRuntime } from '../../test/standInRuntime';
-import qk from '../../tool/tool';
+import { openPage, settle, stackRoutes, tap, toastText } from '@/test/pageHarness';
+import { FakeHttp } from '@/test/fakeHttp';
+import { getStorageSync, setStorageSync } from '@/platform/storage';
+import { showModal } from '@/platform/feedback';
+import { installRuntime } from '@/platform/runtime';
+import { routeWith } from '@/platform/router';
+import { saveSession } from '@/service/session';
+import { agreementAddress } from '@/composables/agreement';
+import urlConfig from '@/service/urlConfig';
+import { config } from '@/config/settings';
+import { standInRuntime } from '@/test/standInRuntime';
+import qk from '@/tool/tool';
 
 /** Waits long enough for a page chunk loaded the first time on a busy machine. */
 const SLOW = { timeout: 5000 };
@@ -20,8 +20,8 @@ const SETTINGS = '/pages/settings/settings';
 const LOGOUT = '/app/userAppService/json/doLogout.do';
 const MANIFEST = '/resource/download/app/UpgradeApp.json';
 
-vi.mock('../../platform/feedback', async (importOriginal) => {
-  const m = await importOriginal<typeof import('../../platform/feedback')>();
+vi.mock('@/platform/feedback', async (importOriginal) => {
+  const m = await importOriginal<typeof import('@/platform/feedback')>();
   return { ...m, showModal: vi.fn((o: Parameters<typeof m.showModal>[0]) => m.showModal(o)) };
 });
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { openPage, settle, stackRoutes, toastText, type PageApp } from '../../test/pageHarness';
-import { FakeHttp } from '../../test/fakeHttp';
-import { switchTab } from '../../platform/router';
-import qk from '../../tool/tool';
+import { openPage, settle, stackRoutes, toastText, type PageApp } from '@/test/pageHarness';
+import { FakeHttp } from '@/test/fakeHttp';
+import { switchTab } from '@/platform/router';
+import qk from '@/tool/tool';
 
 const SORT = '/app/goodsService/json/getCategoryList.do';
 

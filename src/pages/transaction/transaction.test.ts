@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { openPage, stackRoutes, tap, topElement } from '../../test/pageHarness';
-import { FakeHttp } from '../../test/fakeHttp';
-import qk from '../../tool/tool';
+import { openPage, stackRoutes, tap, topElement } from '@/test/pageHarness';
+import { FakeHttp } from '@/test/fakeHttp';
+import qk from '@/tool/tool';
 
 let http: FakeHttp;
 beforeEach(() => {

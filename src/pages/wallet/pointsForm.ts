@@ -1,8 +1,8 @@
 // What the transfer and withdrawal forms share besides the amount check itself: the limits the
 // service sends when the form opens, and how a check's outcome lands in the form's fields.
-import { checkAmount, type AmountLimits, type AmountRule } from '../../composables/amountCheck';
-import { showToast } from '../../platform/feedback';
-import { isRecord } from '../../service/replyShape';
+import { checkAmount, type AmountLimits, type AmountRule } from '@/composables/amountCheck';
+import { showToast } from '@/platform/feedback';
+import { isRecord } from '@/service/replyShape';
 
 export type Limit = number | string;
 

@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { openPage, settle, stackRoutes, tap, toastText, textsOf } from '../../test/pageHarness';
-import { FakeHttp } from '../../test/fakeHttp';
-import { navigateBack } from '../../platform/router';
+import { openPage, settle, stackRoutes, tap, toastText, textsOf } from '@/test/pageHarness';
+import { FakeHttp } from '@/test/fakeHttp';
+import { navigateBack } from '@/platform/router';
 
 const ROUTE = 'pages/wallet/wallet';
 const USER_INFO = '/app/userAppService/json/getUserBaseInfo.do';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
-import { openPage } from '../../test/pageHarness';
-import { routeWith } from '../../platform/router';
-import urlConfig from '../../service/urlConfig';
-import { agreementAddress, isServiceLink } from '../../composables/agreement';
+import { openPage } from '@/test/pageHarness';
+import { routeWith } from '@/platform/router';
+import urlConfig from '@/service/urlConfig';
+import { agreementAddress, isServiceLink } from '@/composables/agreement';
 
 const ROUTE = 'pages/webLink/webLink';
 

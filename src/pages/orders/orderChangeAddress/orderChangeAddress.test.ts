@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { openPage, settle, stackRoutes } from '../../../test/pageHarness';
-import { FakeHttp } from '../../../test/fakeHttp';
+import { openPage, settle, stackRoutes } from '@/test/pageHarness';
+import { FakeHttp } from '@/test/fakeHttp';
 
 /** Pages on top load on first use; a busy machine takes its time. */
 const SLOW = { timeout: 5000 };

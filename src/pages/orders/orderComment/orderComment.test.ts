@@ -1,16 +1,16 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { control, fill, openPage, stackRoutes, tap, topElement } from '../../../test/pageHarness';
-import { FakeHttp } from '../../../test/fakeHttp';
-import { recordFeedback, type FeedbackRecord } from '../../../test/feedbackRecorder';
-import { routeWith } from '../../../platform/router';
-import urlConfig from '../../../service/urlConfig';
-import qk from '../../../tool/tool';
+import { control, fill, openPage, stackRoutes, tap, topElement } from '@/test/pageHarness';
+import { FakeHttp } from '@/test/fakeHttp';
+import { recordFeedback, type FeedbackRecord } from '@/test/feedbackRecorder';
+import { routeWith } from '@/platform/router';
+import urlConfig from '@/service/urlConfig';
+import qk from '@/tool/tool';
 
 // how long each chosen video runs, by file name (5 s unless set)
 const lengths = vi.hoisted(() => new Map<string, number>());
-vi.mock('../../../platform/media', async (orig) => ({
-  ...(await orig<typeof import('../../../platform/media')>()),
+vi.mock('@/platform/media', async (orig) => ({
+  ...(await orig<typeof import('@/platform/media')>()),
   videoDuration: async (f: File) => lengths.get(f.name) ?? 5,
 }));
 

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { openPage, settle, stackRoutes, tap, type PageApp } from '../../../test/pageHarness';
-import { FakeHttp } from '../../../test/fakeHttp';
-import { recordFeedback, type FeedbackRecord } from '../../../test/feedbackRecorder';
-import { navigateBack, routerState } from '../../../platform/router';
-import { installHttp } from '../../../platform/http';
-import { NEXT_PAGE_DELAY_MS } from '../../../composables/pagedList';
-import { ORDER_TABS, orderListRoute } from '../../../composables/orderTabs';
+import { openPage, settle, stackRoutes, tap, type PageApp } from '@/test/pageHarness';
+import { FakeHttp } from '@/test/fakeHttp';
+import { recordFeedback, type FeedbackRecord } from '@/test/feedbackRecorder';
+import { navigateBack, routerState } from '@/platform/router';
+import { installHttp } from '@/platform/http';
+import { NEXT_PAGE_DELAY_MS } from '@/composables/pagedList';
+import { ORDER_TABS, orderListRoute } from '@/composables/orderTabs';
 
 /** Pages on top load on first use; a busy machine takes its time. */
 const SLOW = { timeout: 5000 };

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { openPage } from '../../../test/pageHarness';
-import { FakeHttp } from '../../../test/fakeHttp';
+import { openPage } from '@/test/pageHarness';
+import { FakeHttp } from '@/test/fakeHttp';
 
 const ROUTE = 'pages/orders/orderLogistics/orderLogistics';
 

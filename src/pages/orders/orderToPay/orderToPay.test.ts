@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { openPage, settle, stackRoutes, tap } from '../../../test/pageHarness';
-import { FakeHttp } from '../../../test/fakeHttp';
-import { recordFeedback, type FeedbackRecord } from '../../../test/feedbackRecorder';
-import { installStandInRuntime, type StandInRuntime } from '../../../test/standInRuntime';
-import { routerState } from '../../../platform/router';
-import { PAY_FAILED_PREFIX, UNCONFIRMED_TITLE } from '../../../composables/paymentRoad';
-import qk from '../../../tool/tool';
+import { openPage, settle, stackRoutes, tap } from '@/test/pageHarness';
+import { FakeHttp } from '@/test/fakeHttp';
+import { recordFeedback, type FeedbackRecord } from '@/test/feedbackRecorder';
+import { installStandInRuntime, type StandInRuntime } from '@/test/standInRuntime';
+import { routerState } from '@/platform/router';
+import { PAY_FAILED_PREFIX, UNCONFIRMED_TITLE } from '@/composables/paymentRoad';
+import qk from '@/tool/tool';
 
 /** Pages on top load on first use; a busy machine takes its time. */
 const SLOW = { timeout: 5000 };

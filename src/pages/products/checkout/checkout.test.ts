@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { openPage, stackRoutes } from '../../../test/pageHarness';
-import qk from '../../../tool/tool';
+import { openPage, stackRoutes } from '@/test/pageHarness';
+import qk from '@/tool/tool';
 import { SLOW, ROUTE, RESULT, CHOOSE, CHECK_OUT, FREIGHT, PASSWORD, SAVE, PAY, LINES, Settle, settlement, http, fb, root, q, text, payButton, tap, typePassword, popupOpen, open, leaves, useCheckout } from './checkoutFixture';
 
 useCheckout();
@@ -181,7 +181,7 @@ describe('the address and the delivery mode', () => {
 
     // the freight arrives: the same write-back again, answered this time
     http.on(FREIGHT, { code: 1, data: { freight: '12.5' } });
-    const page = (await import('../../../platform/router')).getCurrentPages().slice(-1)[0];
+    const page = (await import('@/platform/router')).getCurrentPages().slice(-1)[0];
     page.refreshRequest();
     await flushPromises();
     expect(text('freight')).toBe('￥12.50');

@@ -2,13 +2,13 @@
 // and the helpers that read and drive the page.
 import { beforeEach } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { openPage } from '../../../test/pageHarness';
-import { FakeHttp } from '../../../test/fakeHttp';
-import { recordFeedback, type FeedbackRecord } from '../../../test/feedbackRecorder';
-import { installStandInRuntime, type StandInRuntime } from '../../../test/standInRuntime';
-import { checkoutUrl, purchaseParam } from '../../../composables/purchaseParam';
-import qk from '../../../tool/tool';
-import type { AppRoute } from '../../../app/pages';
+import { openPage } from '@/test/pageHarness';
+import { FakeHttp } from '@/test/fakeHttp';
+import { recordFeedback, type FeedbackRecord } from '@/test/feedbackRecorder';
+import { installStandInRuntime, type StandInRuntime } from '@/test/standInRuntime';
+import { checkoutUrl, purchaseParam } from '@/composables/purchaseParam';
+import qk from '@/tool/tool';
+import type { AppRoute } from '@/app/pages';
 
 /** Pages on top load on first use; a busy machine takes its time. */
 export const SLOW = { timeout: 5000 };

@@ -1,9 +1,9 @@
 // The saved order: one per decision, paid again only while unchanged, values as sent.
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { stackRoutes } from '../../../test/pageHarness';
-import { BAD_SAVE_TEXT, PAY_FAILED_PREFIX } from '../../../composables/paymentRoad';
-import qk from '../../../tool/tool';
+import { stackRoutes } from '@/test/pageHarness';
+import { BAD_SAVE_TEXT, PAY_FAILED_PREFIX } from '@/composables/paymentRoad';
+import qk from '@/tool/tool';
 import { SLOW, ROUTE, RESULT, CHECK_OUT, FREIGHT, PASSWORD, SAVE, PAY, Settle, settlement, http, fb, rt, root, q, text, payButton, tap, typePassword, popupOpen, open, leaves, useCheckout } from './checkoutFixture';
 
 useCheckout();

@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { openPage, settle, stackRoutes } from '../../../test/pageHarness';
-import { FakeHttp } from '../../../test/fakeHttp';
-import { routerState } from '../../../platform/router';
+import { openPage, settle, stackRoutes } from '@/test/pageHarness';
+import { FakeHttp } from '@/test/fakeHttp';
+import { routerState } from '@/platform/router';
 
 /** Pages on top load on first use; a busy machine takes its time. */
 const SLOW = { timeout: 5000 };

@@ -1,8 +1,8 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { control, fill, openPage, stackRoutes, tap, topElement } from '../../../test/pageHarness';
-import { FakeHttp } from '../../../test/fakeHttp';
-import { recordFeedback, type FeedbackRecord } from '../../../test/feedbackRecorder';
-import qk from '../../../tool/tool';
+import { control, fill, openPage, stackRoutes, tap, topElement } from '@/test/pageHarness';
+import { FakeHttp } from '@/test/fakeHttp';
+import { recordFeedback, type FeedbackRecord } from '@/test/feedbackRecorder';
+import qk from '@/tool/tool';
 
 vi.setConfig({ testTimeout: 20_000 });
 beforeAll(async () => {

@@ -1,12 +1,12 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { control, openPage, settle, stackRoutes, tap, topElement, type PageApp } from '../../../test/pageHarness';
-import { FakeHttp, type RecordedCall } from '../../../test/fakeHttp';
-import { recordFeedback, type FeedbackRecord } from '../../../test/feedbackRecorder';
-import { routeWith, topEntry } from '../../../platform/router';
-import { getStorageSync, setStorageSync } from '../../../platform/storage';
-import { decodePurchaseParam, encodePurchaseParam, purchaseParam } from '../../../composables/purchaseParam';
-import qk from '../../../tool/tool';
+import { control, openPage, settle, stackRoutes, tap, topElement, type PageApp } from '@/test/pageHarness';
+import { FakeHttp, type RecordedCall } from '@/test/fakeHttp';
+import { recordFeedback, type FeedbackRecord } from '@/test/feedbackRecorder';
+import { routeWith, topEntry } from '@/platform/router';
+import { getStorageSync, setStorageSync } from '@/platform/storage';
+import { decodePurchaseParam, encodePurchaseParam, purchaseParam } from '@/composables/purchaseParam';
+import qk from '@/tool/tool';
 
 vi.setConfig({ testTimeout: 20_000 });
 beforeAll(async () => {

@@ -1,12 +1,12 @@
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { control, settle, stackRoutes, tap, topElement } from '../../../test/pageHarness';
-import { navigateBack, topEntry } from '../../../platform/router';
-import { setStorageSync, getStorageSync } from '../../../platform/storage';
-import { decodePurchaseParam } from '../../../composables/purchaseParam';
-import qk from '../../../tool/tool';
+import { control, settle, stackRoutes, tap, topElement } from '@/test/pageHarness';
+import { navigateBack, topEntry } from '@/platform/router';
+import { setStorageSync, getStorageSync } from '@/platform/storage';
+import { decodePurchaseParam } from '@/composables/purchaseParam';
+import qk from '@/tool/tool';
 import { REVIEWS_FAILED_TEXT } from './components/reviewPreview.vue';
-import { MAX_SLIDES } from '../../../components/slideLimit';
+import { MAX_SLIDES } from '@/components/slideLimit';
 import { ROUTE, detail, http, said, text, openDetail, useProductDetail } from './productDetailFixture';
 
 useProductDetail();

@@ -1,11 +1,11 @@
 // The product detail page tests' set-up: the detail reply, the service's replies, a logged-in
 // member, and the helpers that read the page.
 import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
-import { control, openPage, topElement, type PageApp } from '../../../test/pageHarness';
-import { FakeHttp } from '../../../test/fakeHttp';
-import { recordFeedback, type FeedbackRecord } from '../../../test/feedbackRecorder';
-import qk from '../../../tool/tool';
-import type { AppRoute } from '../../../app/pages';
+import { control, openPage, topElement, type PageApp } from '@/test/pageHarness';
+import { FakeHttp } from '@/test/fakeHttp';
+import { recordFeedback, type FeedbackRecord } from '@/test/feedbackRecorder';
+import qk from '@/tool/tool';
+import type { AppRoute } from '@/app/pages';
 
 export const ROUTE = 'pages/products/productDetail/productDetail' satisfies AppRoute;
 export const URL = `/${ROUTE}?id=7&areaType=0` as const;
@@ -44,7 +44,7 @@ export function useProductDetail(): void {
   // the page and what it draws load once, here, so the first test is not timed on that
   vi.setConfig({ testTimeout: 20_000 });
   beforeAll(async () => {
-    await Promise.all([import('./productDetail.vue'), import('../../user/address/addAddress.vue'), import('./productComment.vue')]);
+    await Promise.all([import('./productDetail.vue'), import('@/pages/user/address/addAddress.vue'), import('./productComment.vue')]);
   }, 60_000);
 
   beforeEach(() => {

@@ -2,15 +2,15 @@
 // over taps, the share calls and the poster save entry in the three environments.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { control, openPage, tap, topElement, type PageApp } from '../../../test/pageHarness';
-import { FakeHttp } from '../../../test/fakeHttp';
-import { recordFeedback, type FeedbackRecord } from '../../../test/feedbackRecorder';
-import { installStandInRuntime } from '../../../test/standInRuntime';
-import qk from '../../../tool/tool';
+import { control, openPage, tap, topElement, type PageApp } from '@/test/pageHarness';
+import { FakeHttp } from '@/test/fakeHttp';
+import { recordFeedback, type FeedbackRecord } from '@/test/feedbackRecorder';
+import { installStandInRuntime } from '@/test/standInRuntime';
+import qk from '@/tool/tool';
 
 const opened: string[] = [];
-vi.mock('../../../platform/location', async (orig) => ({
-  ...(await orig<typeof import('../../../platform/location')>()),
+vi.mock('@/platform/location', async (orig) => ({
+  ...(await orig<typeof import('@/platform/location')>()),
   openAddress: (url: string) => void opened.push(url),
 }));
 

@@ -1,9 +1,9 @@
 // The product detail's bottom sheets and the spec choice.
 import { describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { control, field, fill, settle, stackRoutes, tap, topElement } from '../../../test/pageHarness';
-import { installHttp, type HttpResponse } from '../../../platform/http';
-import qk from '../../../tool/tool';
+import { control, field, fill, settle, stackRoutes, tap, topElement } from '@/test/pageHarness';
+import { installHttp, type HttpResponse } from '@/platform/http';
+import qk from '@/tool/tool';
 import { ROUTE, detail, http, said, text, sheet, chips, openDetail, useProductDetail } from './productDetailFixture';
 
 useProductDetail();

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { control, openPage, stackRoutes, tap, toastText, type PageApp } from '../../../test/pageHarness';
-import { FakeHttp, type RecordedCall } from '../../../test/fakeHttp';
-import { NEXT_PAGE_DELAY_MS } from '../../../composables/pagedList';
+import { control, openPage, stackRoutes, tap, toastText, type PageApp } from '@/test/pageHarness';
+import { FakeHttp, type RecordedCall } from '@/test/fakeHttp';
+import { NEXT_PAGE_DELAY_MS } from '@/composables/pagedList';
 import { typedPrice } from '../components/goodsListScreen.vue';
-import type { PageInstance } from '../../../platform/pageTypes';
+import type { PageInstance } from '@/platform/pageTypes';
 
 const LIST = '/app/goodsService/json/getGoodsList.do';
 const KEYWORDS = '/app/goodsService/getGoodsQueryCondition.do';

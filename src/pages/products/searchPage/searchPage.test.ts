@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { control, openPage, stackRoutes, tap, toastText, type PageApp } from '../../../test/pageHarness';
-import { FakeHttp, type RecordedCall } from '../../../test/fakeHttp';
-import { NEXT_PAGE_DELAY_MS } from '../../../composables/pagedList';
-import { getStorageSync, setStorageSync } from '../../../platform/storage';
+import { control, openPage, stackRoutes, tap, toastText, type PageApp } from '@/test/pageHarness';
+import { FakeHttp, type RecordedCall } from '@/test/fakeHttp';
+import { NEXT_PAGE_DELAY_MS } from '@/composables/pagedList';
+import { getStorageSync, setStorageSync } from '@/platform/storage';
 import { readHistory } from './searchPage.vue';
 
 const row = (word: string, i: number) => ({ id: `${word}${i}`, areaType: '0', mainImagePath: `/img/${i}.svg`, name: `${word}商品${i}`, enName: `Goods ${i}`, price: '9.90' });

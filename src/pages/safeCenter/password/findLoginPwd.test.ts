@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { control, field, fill, openPage, settle, stackRoutes, tap, toastText } from '../../../test/pageHarness';
-import { FakeHttp } from '../../../test/fakeHttp';
+import { control, field, fill, openPage, settle, stackRoutes, tap, toastText } from '@/test/pageHarness';
+import { FakeHttp } from '@/test/fakeHttp';
 
 const ROUTE = 'pages/safeCenter/password/findLoginPwd';
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { field, fill, openPage, tap, toastText } from '../../../test/pageHarness';
-import { FakeHttp } from '../../../test/fakeHttp';
-import type { ApiName } from '../../../service/api';
-import qk from '../../../tool/tool';
+import { field, fill, openPage, tap, toastText } from '@/test/pageHarness';
+import { FakeHttp } from '@/test/fakeHttp';
+import type { ApiName } from '@/service/api';
+import qk from '@/tool/tool';
 
 const ROUTE = 'pages/safeCenter/password/setPassword';
 

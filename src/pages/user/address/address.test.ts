@@ -1,10 +1,10 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { fill, openPage, settle, stackRoutes, tap } from '../../../test/pageHarness';
-import { FakeHttp } from '../../../test/fakeHttp';
-import { navigateTo } from '../../../platform/router';
-import qk from '../../../tool/tool';
-import { recordFeedback, type FeedbackRecord } from '../../../test/feedbackRecorder';
+import { fill, openPage, settle, stackRoutes, tap } from '@/test/pageHarness';
+import { FakeHttp } from '@/test/fakeHttp';
+import { navigateTo } from '@/platform/router';
+import qk from '@/tool/tool';
+import { recordFeedback, type FeedbackRecord } from '@/test/feedbackRecorder';
 
 const LIST = '/app/deliveryAddressService/json/getDataList.do';
 const ADD = '/app/deliveryAddressService/save.do';

@@ -1,6 +1,6 @@
 // What the add and the edit page share: the checks, in the order the member is told, and the
 // region picker's report.
-import type { FormCheck } from '../../../composables/formChecks';
+import type { FormCheck } from '@/composables/formChecks';
 
 /** The picker's face while no region is picked. */
 export const NO_REGION = '省市区';

@@ -1,8 +1,8 @@
 // The address list of the book (20 a page, form body) and of the choose page (the whole list at
 // once, JSON body), on the one paged list.
-import api from '../../../service/api';
-import { pagedList } from '../../../composables/pagedList';
-import { addressRows } from '../../../composables/addressWriteBack';
+import api from '@/service/api';
+import { pagedList } from '@/composables/pagedList';
+import { addressRows } from '@/composables/addressWriteBack';
 
 export function addressPagedList(whole: boolean) {
   return pagedList({

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { control, field, fill, openPage, stackRoutes, tap, toastText } from '../../../test/pageHarness';
-import { MEMBER_RECORD } from '../../../test/memberFixture';
-import { FakeHttp } from '../../../test/fakeHttp';
-import { getStorageSync } from '../../../platform/storage';
-import { backAction, navigateBack, topEntry } from '../../../platform/router';
-import qk from '../../../tool/tool';
+import { control, field, fill, openPage, stackRoutes, tap, toastText } from '@/test/pageHarness';
+import { MEMBER_RECORD } from '@/test/memberFixture';
+import { FakeHttp } from '@/test/fakeHttp';
+import { getStorageSync } from '@/platform/storage';
+import { backAction, navigateBack, topEntry } from '@/platform/router';
+import qk from '@/tool/tool';
 
 /** Waits long enough for a page chunk loaded the first time on a busy machine. */
 const SLOW = { timeout: 5000 };

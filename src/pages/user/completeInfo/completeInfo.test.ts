@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { control, field, fill, openPage, stackRoutes, tap, toastText, type PageApp } from '../../../test/pageHarness';
-import { FakeHttp } from '../../../test/fakeHttp';
-import { setStorageSync } from '../../../platform/storage';
-import { getCurrentPages } from '../../../platform/router';
-import qk from '../../../tool/tool';
+import { control, field, fill, openPage, stackRoutes, tap, toastText, type PageApp } from '@/test/pageHarness';
+import { FakeHttp } from '@/test/fakeHttp';
+import { setStorageSync } from '@/platform/storage';
+import { getCurrentPages } from '@/platform/router';
+import qk from '@/tool/tool';
 
 /** Waits long enough for a page chunk loaded the first time on a busy machine. */
 const SLOW = { timeout: 5000 };

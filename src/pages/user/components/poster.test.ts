@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { openPage, settle, tap, topElement } from '../../../test/pageHarness';
-import { FakeHttp } from '../../../test/fakeHttp';
-import { routeWith } from '../../../platform/router';
-import urlConfig from '../../../service/urlConfig';
-import * as media from '../../../platform/media';
+import { openPage, settle, tap, topElement } from '@/test/pageHarness';
+import { FakeHttp } from '@/test/fakeHttp';
+import { routeWith } from '@/platform/router';
+import urlConfig from '@/service/urlConfig';
+import * as media from '@/platform/media';
 
 const BASE = urlConfig.server_url;
 const PAGES = [

@@ -1,17 +1,17 @@
 // The save button of both poster pages in its three environments: the app saves to the album,
 // the WeChat browser says to press and hold, any other browser downloads through the service.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { control, openPage, tap } from '../../../test/pageHarness';
-import { FakeHttp } from '../../../test/fakeHttp';
-import { recordFeedback, type FeedbackRecord } from '../../../test/feedbackRecorder';
-import { installStandInRuntime, type StandInRuntime } from '../../../test/standInRuntime';
-import { installRuntime } from '../../../platform/runtime';
-import { routeWith } from '../../../platform/router';
-import urlConfig from '../../../service/urlConfig';
+import { control, openPage, tap } from '@/test/pageHarness';
+import { FakeHttp } from '@/test/fakeHttp';
+import { recordFeedback, type FeedbackRecord } from '@/test/feedbackRecorder';
+import { installStandInRuntime, type StandInRuntime } from '@/test/standInRuntime';
+import { installRuntime } from '@/platform/runtime';
+import { routeWith } from '@/platform/router';
+import urlConfig from '@/service/urlConfig';
 
 const opened: string[] = [];
-vi.mock('../../../platform/location', async (orig) => ({
-  ...(await orig<typeof import('../../../platform/location')>()),
+vi.mock('@/platform/location', async (orig) => ({
+  ...(await orig<typeof import('@/platform/location')>()),
   openAddress: (url: string) => void opened.push(url),
 }));
 

@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { control, openPage, settle, stackRoutes, tap, toastText, topElement } from '../../../test/pageHarness';
-import { FakeHttp } from '../../../test/fakeHttp';
+import { control, openPage, settle, stackRoutes, tap, toastText, topElement } from '@/test/pageHarness';
+import { FakeHttp } from '@/test/fakeHttp';
 
 const CENTRE = '/pages/user/feedback/feedbackList';
 const FORM = '/pages/user/feedback/feedback';

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { openPage, stackRoutes, tap, type PageApp } from '../../../test/pageHarness';
-import { FakeHttp, type RecordedCall } from '../../../test/fakeHttp';
-import { recordFeedback, type FeedbackRecord } from '../../../test/feedbackRecorder';
-import { NEXT_PAGE_DELAY_MS } from '../../../composables/pagedList';
-import { getStorageSync, setStorageSync } from '../../../platform/storage';
-import qk from '../../../tool/tool';
+import { openPage, stackRoutes, tap, type PageApp } from '@/test/pageHarness';
+import { FakeHttp, type RecordedCall } from '@/test/fakeHttp';
+import { recordFeedback, type FeedbackRecord } from '@/test/feedbackRecorder';
+import { NEXT_PAGE_DELAY_MS } from '@/composables/pagedList';
+import { getStorageSync, setStorageSync } from '@/platform/storage';
+import qk from '@/tool/tool';
 import { CANNOT_OPEN, NOTHING_KEPT } from './mycollection.vue';
 
 const NOTICE = '/pages/notice/noticelist?id=N2';

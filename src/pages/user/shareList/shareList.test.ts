@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { openPage, settle, toastText, allByTestId, byTestId, scrollToBottom, textsOf } from '../../../test/pageHarness';
-import { FakeHttp, type RecordedCall } from '../../../test/fakeHttp';
+import { openPage, settle, toastText, allByTestId, byTestId, scrollToBottom, textsOf } from '@/test/pageHarness';
+import { FakeHttp, type RecordedCall } from '@/test/fakeHttp';
 import { chartSetup, teamFigures, yAxisSplits, yLabel } from './teamChart';
 
 // jsdom draws no canvas: the chart library is replaced by a recorder of what it was given

@@ -1,7 +1,7 @@
 // The team chart's figures as the line chart takes them: the day labels on x, new members per
 // day on a y axis from 0 in 5 steps, each label the whole value followed by "人".
 import type uPlot from 'uplot';
-import { numberOf, textOf } from '../../../service/replyShape';
+import { numberOf, textOf } from '@/service/replyShape';
 
 export const SERIES_NAME = '日增长人数';
 export const SERIES_COLOUR = '#d99645';

@@ -1,11 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { control, fill, openPage, stackRoutes, tap, toastText } from '../../../test/pageHarness';
-import { FakeHttp } from '../../../test/fakeHttp';
-import { routeWith } from '../../../platform/router';
-import { installStorage } from '../../../platform/storage';
+import { control, fill, openPage, stackRoutes, tap, toastText } from '@/test/pageHarness';
+import { FakeHttp } from '@/test/fakeHttp';
+import { routeWith } from '@/platform/router';
+import { installStorage } from '@/platform/storage';
 import { maskedForReading } from './verified.vue';
-import qk from '../../../tool/tool';
+import qk from '@/tool/tool';
 
 /** Waits long enough for a page chunk loaded the first time on a busy machine. */
 const SLOW = { timeout: 5000 };

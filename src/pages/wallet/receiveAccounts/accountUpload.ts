@@ -15,4 +15,4 @@ export function imageProblem(file: File | undefined): string {
 }
 
 // the reply's code and message, read as every upload reads them
-export { readUploadReply as readReply } from '../../../service/uploadReply';
+export { readUploadReply as readReply } from '@/service/uploadReply';

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { openPage, settle, stackRoutes, tap, toastText, topElement as top, allByTestId, byTestId, inputValue, textsOf, type } from '../../../test/pageHarness';
-import { FakeHttp, type UploadAnswer } from '../../../test/fakeHttp';
-import urlConfig from '../../../service/urlConfig';
-import { FALLBACK_MESSAGE } from '../../../service/request';
-import qk from '../../../tool/tool';
-import { navigateBack } from '../../../platform/router';
+import { openPage, settle, stackRoutes, tap, toastText, topElement as top, allByTestId, byTestId, inputValue, textsOf, type } from '@/test/pageHarness';
+import { FakeHttp, type UploadAnswer } from '@/test/fakeHttp';
+import urlConfig from '@/service/urlConfig';
+import { FALLBACK_MESSAGE } from '@/service/request';
+import qk from '@/tool/tool';
+import { navigateBack } from '@/platform/router';
 import { UPLOAD_FAILED } from './receiveAccountsAdd.vue';
 import { IMAGE_TOO_LARGE, NOT_AN_IMAGE } from './accountUpload';
 
@@ -79,7 +79,7 @@ describe('account list', () => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     http.on(ACCOUNTS, (c) => ({ code: 1, dataList: c.body.pageNo === 1 ? Array.from({ length: 20 }, (_, i) => account(`B${i}`)) : [account('C1')] }));
     await openPage('/' + LIST);
-    const { reachBottom, topEntry } = await import('../../../platform/router');
+    const { reachBottom, topEntry } = await import('@/platform/router');
     reachBottom(topEntry()!);
     await vi.advanceTimersByTimeAsync(1000);
     expect(allByTestId('account-row')).toHaveLength(21);

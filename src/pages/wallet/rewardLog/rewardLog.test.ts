@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { openPage, tap, toastText, allByTestId, byTestId, scrollToBottom, textsOf } from '../../../test/pageHarness';
-import { FakeHttp, type RecordedCall } from '../../../test/fakeHttp';
+import { openPage, tap, toastText, allByTestId, byTestId, scrollToBottom, textsOf } from '@/test/pageHarness';
+import { FakeHttp, type RecordedCall } from '@/test/fakeHttp';
 
 const ROUTE = 'pages/wallet/rewardLog/rewardLog';
 const LOG = '/app/rewardLogService/getDataList.do';

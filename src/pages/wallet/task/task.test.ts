@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi, type Mock } from 'vitest';
-import { openPage, settle, stackRoutes, tap, topElement, topIsStandIn, allByTestId, byTestId, textsOf } from '../../../test/pageHarness';
-import { FakeHttp } from '../../../test/fakeHttp';
-import { backAction, routeWith } from '../../../platform/router';
+import { openPage, settle, stackRoutes, tap, topElement, topIsStandIn, allByTestId, byTestId, textsOf } from '@/test/pageHarness';
+import { FakeHttp } from '@/test/fakeHttp';
+import { backAction, routeWith } from '@/platform/router';
 
 const LIST = 'pages/wallet/task/taskList';
 const DETAIL = 'pages/wallet/task/taskDetail';

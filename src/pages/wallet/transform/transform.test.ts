@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { fill, openPage, settle, stackRoutes, tap, toastText, allByTestId, byTestId, inputValue, textsOf, type } from '../../../test/pageHarness';
-import { FakeHttp, type RecordedCall } from '../../../test/fakeHttp';
-import { navigateBack } from '../../../platform/router';
+import { fill, openPage, settle, stackRoutes, tap, toastText, allByTestId, byTestId, inputValue, textsOf, type } from '@/test/pageHarness';
+import { FakeHttp, type RecordedCall } from '@/test/fakeHttp';
+import { navigateBack } from '@/platform/router';
 import { CHECK_RECIPIENT, RECIPIENT_PENDING } from './transform.vue';
 
 const FORM = 'pages/wallet/transform/transform';

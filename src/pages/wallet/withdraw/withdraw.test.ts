@@ -1,8 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { fill, openPage, settle, stackRoutes, tap, toastText, topElement, allByTestId, byTestId, inputValue, textsOf, type } from '../../../test/pageHarness';
-import { FakeHttp } from '../../../test/fakeHttp';
-import { navigateBack } from '../../../platform/router';
+import { fill, openPage, settle, stackRoutes, tap, toastText, topElement, allByTestId, byTestId, inputValue, textsOf, type } from '@/test/pageHarness';
+import { FakeHttp } from '@/test/fakeHttp';
+import { navigateBack } from '@/platform/router';
 
 const FORM = 'pages/wallet/withdraw/withdraw';
 const LIST = 'pages/wallet/withdraw/withdrawList';

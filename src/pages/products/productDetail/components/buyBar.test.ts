@@ -2,12 +2,12 @@
 // both pages, so the two cannot drift apart again.
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { control, openPage, stackRoutes, tap, topElement, type PageApp } from '../../../../test/pageHarness';
-import { FakeHttp } from '../../../../test/fakeHttp';
-import { recordFeedback, type FeedbackRecord } from '../../../../test/feedbackRecorder';
-import { routeWith, topEntry } from '../../../../platform/router';
-import { decodePurchaseParam, encodePurchaseParam, purchaseParam } from '../../../../composables/purchaseParam';
-import qk from '../../../../tool/tool';
+import { control, openPage, stackRoutes, tap, topElement, type PageApp } from '@/test/pageHarness';
+import { FakeHttp } from '@/test/fakeHttp';
+import { recordFeedback, type FeedbackRecord } from '@/test/feedbackRecorder';
+import { routeWith, topEntry } from '@/platform/router';
+import { decodePurchaseParam, encodePurchaseParam, purchaseParam } from '@/composables/purchaseParam';
+import qk from '@/tool/tool';
 
 vi.setConfig({ testTimeout: 20_000 });
 beforeAll(async () => {

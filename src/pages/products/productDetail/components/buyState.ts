@@ -2,18 +2,18 @@
 // facts, the quantity, the delivery address handed to the checkout, and the spec and buy sheets.
 // A page keeps one in `data` (`buy: buyState()`) and renders it with `buyBar.vue`, so the product
 // detail and the product reviews buy by the same rules.
-import api from '../../../../service/api';
-import qk from '../../../../tool/tool';
-import { logRefusal } from '../../../../service/request';
-import { showToast } from '../../../../platform/feedback';
-import { goToTab } from '../../../../platform/router';
-import { isId, isRecord, listOf, numberOf, recordOf, textOf, type ReplyRecord } from '../../../../service/replyShape';
-import { readRotationItem, type RotationItem } from '../../../../service/replies';
-import { guardSubmit, whenOk } from '../../../../composables/submitGuard';
-import { openCheckout, purchaseParam, type PurchaseParam } from '../../../../composables/purchaseParam';
-import { toggleSheet, type SheetState } from '../../../../composables/bottomSheet';
+import api from '@/service/api';
+import qk from '@/tool/tool';
+import { logRefusal } from '@/service/request';
+import { showToast } from '@/platform/feedback';
+import { goToTab } from '@/platform/router';
+import { isId, isRecord, listOf, numberOf, recordOf, textOf, type ReplyRecord } from '@/service/replyShape';
+import { readRotationItem, type RotationItem } from '@/service/replies';
+import { guardSubmit, whenOk } from '@/composables/submitGuard';
+import { openCheckout, purchaseParam, type PurchaseParam } from '@/composables/purchaseParam';
+import { toggleSheet, type SheetState } from '@/composables/bottomSheet';
 import { buyProblem, chooseSpec, chosenSpecIds } from './specChoice';
-import { readSpecGroups, type SpecGroup } from '../../../../service/specRecords';
+import { readSpecGroups, type SpecGroup } from '@/service/specRecords';
 import type { BarButton } from './goodsBar.vue';
 
 export interface BuyState {

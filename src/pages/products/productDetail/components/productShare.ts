@@ -1,20 +1,20 @@
 // The product detail's share and poster sheets: the poster of the chosen spec, the link and
 // poster shares to WeChat, saving the poster. The pieces that draw and share load with the
 // poster's reply or the first tap on them, so the detail's first paint does not wait for them.
-import api from '../../../../service/api';
-import qk from '../../../../tool/tool';
-import { showToast } from '../../../../platform/feedback';
-import { trackLoad } from '../../../../platform/lazyParts';
-import { whenOk } from '../../../../composables/submitGuard';
-import { loggedInOrTold } from '../../../../composables/loginFirst';
-import { isRecord } from '../../../../service/replyShape';
-import urlConfig from '../../../../service/urlConfig';
-import { config } from '../../../../config/settings';
-import type { sceneOf } from '../../../../composables/posterShare';
+import api from '@/service/api';
+import qk from '@/tool/tool';
+import { showToast } from '@/platform/feedback';
+import { trackLoad } from '@/platform/lazyParts';
+import { whenOk } from '@/composables/submitGuard';
+import { loggedInOrTold } from '@/composables/loginFirst';
+import { isRecord } from '@/service/replyShape';
+import urlConfig from '@/service/urlConfig';
+import { config } from '@/config/settings';
+import type { sceneOf } from '@/composables/posterShare';
 import type { ShareTarget } from './shareSheets.vue';
 
 /** The poster, share and save pieces: loaded with the poster's reply or a first tap on them. */
-export const posterKit = () => trackLoad(import('../../../../composables/posterShare'));
+export const posterKit = () => trackLoad(import('@/composables/posterShare'));
 
 /** The wait between the poster's reply and the share sheet opening. */
 export const SHARE_SHEET_DELAY_MS = 1000;

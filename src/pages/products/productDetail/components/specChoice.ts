@@ -1,8 +1,8 @@
 // The spec groups and the buying rule the product detail and the product reviews share: choosing
 // one value per group, the chosen ids, and what stops a purchase.
-import qk from '../../../../tool/tool';
-import type { SpecGroup } from '../../../../service/specRecords';
-import { LOGIN_FIRST } from '../../../../composables/loginFirst';
+import qk from '@/tool/tool';
+import type { SpecGroup } from '@/service/specRecords';
+import { LOGIN_FIRST } from '@/composables/loginFirst';
 
 /** The chosen value ids, groups in list order and values in list order, joined by ",". */
 export function chosenSpecIds(groups: SpecGroup[]): string {

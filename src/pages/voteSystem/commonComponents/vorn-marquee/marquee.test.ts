@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils';
 import { defineComponent, h, ref } from 'vue';
-import { providePageShown } from '../../../../platform/pageActivity';
+import { providePageShown } from '@/platform/pageActivity';
 import vornMarquee, { sidewaysLine } from './marquee.vue';
-import { FakeHttp } from '../../../../test/fakeHttp';
-import { openPage, stackRoutes } from '../../../../test/pageHarness';
+import { FakeHttp } from '@/test/fakeHttp';
+import { openPage, stackRoutes } from '@/test/pageHarness';
 
 /** A row of the vertical column is 146rpx high: the 100rpx picture, 20rpx under it, 12rpx above and below, the 2rpx line. */
 const ROW_RPX = 146;

@@ -1,12 +1,12 @@
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { control, fill, field, openPage, stackRoutes, tap, topElement, type PageApp } from '../../../../test/pageHarness';
-import { FakeHttp } from '../../../../test/fakeHttp';
-import { recordFeedback, type FeedbackRecord } from '../../../../test/feedbackRecorder';
-import { installStandInRuntime, type StandInRuntime } from '../../../../test/standInRuntime';
-import { PAY_FAILED_PREFIX, UNCONFIRMED_TEXT } from '../../../../composables/paymentRoad';
-import { navigateBack, topEntry } from '../../../../platform/router';
-import { backAction } from '../../../../platform/pageStack';
-import qk from '../../../../tool/tool';
+import { control, fill, field, openPage, stackRoutes, tap, topElement, type PageApp } from '@/test/pageHarness';
+import { FakeHttp } from '@/test/fakeHttp';
+import { recordFeedback, type FeedbackRecord } from '@/test/feedbackRecorder';
+import { installStandInRuntime, type StandInRuntime } from '@/test/standInRuntime';
+import { PAY_FAILED_PREFIX, UNCONFIRMED_TEXT } from '@/composables/paymentRoad';
+import { navigateBack, topEntry } from '@/platform/router';
+import { backAction } from '@/platform/pageStack';
+import qk from '@/tool/tool';
 
 beforeAll(async () => {
   await Promise.all([import('./charge.vue'), import('./transaction.vue'), import('./queryrecord.vue'), import('../integral/integral.vue')]);

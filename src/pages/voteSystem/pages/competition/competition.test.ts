@@ -1,15 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { control, openPage, stackRoutes, tap, type PageApp } from '../../../../test/pageHarness';
-import { FakeHttp, type RecordedCall } from '../../../../test/fakeHttp';
-import { recordFeedback, type FeedbackRecord } from '../../../../test/feedbackRecorder';
-import { getStorageSync, setStorageSync } from '../../../../platform/storage';
-import { navigateBack, routerState } from '../../../../platform/router';
-import { leaveCompletion } from '../../../../composables/completionRoad';
-import { openAddress } from '../../../../platform/location';
-import qk from '../../../../tool/tool';
+import { control, openPage, stackRoutes, tap, type PageApp } from '@/test/pageHarness';
+import { FakeHttp, type RecordedCall } from '@/test/fakeHttp';
+import { recordFeedback, type FeedbackRecord } from '@/test/feedbackRecorder';
+import { getStorageSync, setStorageSync } from '@/platform/storage';
+import { navigateBack, routerState } from '@/platform/router';
+import { leaveCompletion } from '@/composables/completionRoad';
+import { openAddress } from '@/platform/location';
+import qk from '@/tool/tool';
 
-vi.mock('../../../../platform/location', async (importOriginal) => ({
-  ...(await importOriginal<typeof import('../../../../platform/location')>()),
+vi.mock('@/platform/location', async (importOriginal) => ({
+  ...(await importOriginal<typeof import('@/platform/location')>()),
   openAddress: vi.fn(),
 }));
 

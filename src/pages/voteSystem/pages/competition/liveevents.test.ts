@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { control, fill, openPage, tap, type PageApp } from '../../../../test/pageHarness';
-import { FakeHttp, type FakeAnswer } from '../../../../test/fakeHttp';
-import { recordFeedback, type FeedbackRecord } from '../../../../test/feedbackRecorder';
-import { commentPages, mirror } from '../../../../test/commentFixtures';
-import { NEXT_PAGE_DELAY_MS } from '../../../../composables/pagedList';
-import { getStorageSync, setStorageSync } from '../../../../platform/storage';
-import qk from '../../../../tool/tool';
+import { control, fill, openPage, tap, type PageApp } from '@/test/pageHarness';
+import { FakeHttp, type FakeAnswer } from '@/test/fakeHttp';
+import { recordFeedback, type FeedbackRecord } from '@/test/feedbackRecorder';
+import { commentPages, mirror } from '@/test/commentFixtures';
+import { NEXT_PAGE_DELAY_MS } from '@/composables/pagedList';
+import { getStorageSync, setStorageSync } from '@/platform/storage';
+import qk from '@/tool/tool';
 
 const ROUTE = '/pages/voteSystem/pages/competition/liveevents?id=L1&raceId=1';
 const KEPT_ROUTE = '/pages/voteSystem/pages/competition/liveevents?raceId=1&id=L1';

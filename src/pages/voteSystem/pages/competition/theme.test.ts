@@ -1,7 +1,7 @@
 import { beforeEach, expect, it } from 'vitest';
-import { control, openPage } from '../../../../test/pageHarness';
-import { FakeHttp } from '../../../../test/fakeHttp';
-import { recordFeedback } from '../../../../test/feedbackRecorder';
+import { control, openPage } from '@/test/pageHarness';
+import { FakeHttp } from '@/test/fakeHttp';
+import { recordFeedback } from '@/test/feedbackRecorder';
 
 let http: FakeHttp;
 beforeEach(() => {

@@ -1,18 +1,18 @@
 // The canvass poster and the race invitation card: the posters as they are on opening (number 0),
 // new ones on 重新生成 (number 1), and the save roads for the poster shown.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { control, openPage, settle, tap, topElement } from '../../../../test/pageHarness';
-import { FakeHttp } from '../../../../test/fakeHttp';
-import { recordFeedback, type FeedbackRecord } from '../../../../test/feedbackRecorder';
-import { installStandInRuntime, type StandInRuntime } from '../../../../test/standInRuntime';
-import { installRuntime } from '../../../../platform/runtime';
-import urlConfig from '../../../../service/urlConfig';
-import * as media from '../../../../platform/media';
-import { MAX_SLIDES } from '../../../../components/slideLimit';
+import { control, openPage, settle, tap, topElement } from '@/test/pageHarness';
+import { FakeHttp } from '@/test/fakeHttp';
+import { recordFeedback, type FeedbackRecord } from '@/test/feedbackRecorder';
+import { installStandInRuntime, type StandInRuntime } from '@/test/standInRuntime';
+import { installRuntime } from '@/platform/runtime';
+import urlConfig from '@/service/urlConfig';
+import * as media from '@/platform/media';
+import { MAX_SLIDES } from '@/components/slideLimit';
 
 const opened: string[] = [];
-vi.mock('../../../../platform/location', async (orig) => ({
-  ...(await orig<typeof import('../../../../platform/location')>()),
+vi.mock('@/platform/location', async (orig) => ({
+  ...(await orig<typeof import('@/platform/location')>()),
   openAddress: (url: string) => void opened.push(url),
 }));
 

@@ -1,9 +1,9 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { control, openPage, stackRoutes, tap, topElement, type PageApp } from '../../../../test/pageHarness';
-import { FakeHttp, type RecordedCall } from '../../../../test/fakeHttp';
-import { recordFeedback, type FeedbackRecord } from '../../../../test/feedbackRecorder';
-import { NEXT_PAGE_DELAY_MS } from '../../../../composables/pagedList';
-import { startPullDownRefresh, topEntry } from '../../../../platform/router';
+import { control, openPage, stackRoutes, tap, topElement, type PageApp } from '@/test/pageHarness';
+import { FakeHttp, type RecordedCall } from '@/test/fakeHttp';
+import { recordFeedback, type FeedbackRecord } from '@/test/feedbackRecorder';
+import { NEXT_PAGE_DELAY_MS } from '@/composables/pagedList';
+import { startPullDownRefresh, topEntry } from '@/platform/router';
 import { REFRESH_MS } from './field.vue';
 import { PULL_MS } from '../playerList/playerList.vue';
 

@@ -1,8 +1,8 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { control, fill, field, openPage, stackRoutes, tap, type PageApp } from '../../../../test/pageHarness';
-import { FakeHttp } from '../../../../test/fakeHttp';
-import { recordFeedback, type FeedbackRecord } from '../../../../test/feedbackRecorder';
-import { topEntry } from '../../../../platform/router';
+import { control, fill, field, openPage, stackRoutes, tap, type PageApp } from '@/test/pageHarness';
+import { FakeHttp } from '@/test/fakeHttp';
+import { recordFeedback, type FeedbackRecord } from '@/test/feedbackRecorder';
+import { topEntry } from '@/platform/router';
 import { EXCHANGED_MS } from './integral.vue';
 
 beforeAll(async () => {

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { openPage, settle, stackRoutes, tap, topElement } from '../../../../test/pageHarness';
-import { FakeHttp } from '../../../../test/fakeHttp';
-import { recordFeedback } from '../../../../test/feedbackRecorder';
-import { installStandInRuntime, type StandInRuntime } from '../../../../test/standInRuntime';
-import { navigateTo, routeWith } from '../../../../platform/router';
-import qk from '../../../../tool/tool';
+import { openPage, settle, stackRoutes, tap, topElement } from '@/test/pageHarness';
+import { FakeHttp } from '@/test/fakeHttp';
+import { recordFeedback } from '@/test/feedbackRecorder';
+import { installStandInRuntime, type StandInRuntime } from '@/test/standInRuntime';
+import { navigateTo, routeWith } from '@/platform/router';
+import qk from '@/tool/tool';
 
 vi.setConfig({ testTimeout: 20_000 });
 

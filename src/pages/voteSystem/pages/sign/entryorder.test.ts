@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { openPage, settle, stackRoutes, tap, topElement } from '../../../../test/pageHarness';
-import { FakeHttp } from '../../../../test/fakeHttp';
-import { recordFeedback } from '../../../../test/feedbackRecorder';
-import { navigateBack, routerState } from '../../../../platform/router';
-import qk from '../../../../tool/tool';
+import { openPage, settle, stackRoutes, tap, topElement } from '@/test/pageHarness';
+import { FakeHttp } from '@/test/fakeHttp';
+import { recordFeedback } from '@/test/feedbackRecorder';
+import { navigateBack, routerState } from '@/platform/router';
+import qk from '@/tool/tool';
 
 vi.setConfig({ testTimeout: 20_000 });
 

@@ -1,12 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { flushPromises } from '@vue/test-utils';
-import { control, fill, openPage, settle, stackRoutes, tap, topElement } from '../../../../test/pageHarness';
-import { FakeHttp } from '../../../../test/fakeHttp';
-import { recordFeedback, type FeedbackRecord } from '../../../../test/feedbackRecorder';
-import { installStandInRuntime, type StandInRuntime } from '../../../../test/standInRuntime';
-import { FALLBACK_MESSAGE } from '../../../../service/request';
-import urlConfig from '../../../../service/urlConfig';
-import qk from '../../../../tool/tool';
+import { control, fill, openPage, settle, stackRoutes, tap, topElement } from '@/test/pageHarness';
+import { FakeHttp } from '@/test/fakeHttp';
+import { recordFeedback, type FeedbackRecord } from '@/test/feedbackRecorder';
+import { installStandInRuntime, type StandInRuntime } from '@/test/standInRuntime';
+import { FALLBACK_MESSAGE } from '@/service/request';
+import urlConfig from '@/service/urlConfig';
+import qk from '@/tool/tool';
 import { BALANCE_AFTER_SAVE, UPLOAD_FAILED } from './sign.vue';
 
 vi.setConfig({ testTimeout: 20_000 });

@@ -2,8 +2,8 @@
 // the contract question. A rule runs on its field's events; the submit runs every rule of a shown
 // field. The talents rule binds to no shown field, so it never stops a submit.
 import type { FieldRule } from 'vant';
-import { checkedIdCard, isEmail } from '../../../../composables/formChecks';
-import { MOBILE_PATTERN } from '../../../../composables/codeSender';
+import { checkedIdCard, isEmail } from '@/composables/formChecks';
+import { MOBILE_PATTERN } from '@/composables/codeSender';
 
 export const radioList = [
   { name: '是', value: 1 },

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { control, openPage, type PageApp } from '../../../../test/pageHarness';
-import { FakeHttp } from '../../../../test/fakeHttp';
-import { recordFeedback } from '../../../../test/feedbackRecorder';
+import { control, openPage, type PageApp } from '@/test/pageHarness';
+import { FakeHttp } from '@/test/fakeHttp';
+import { recordFeedback } from '@/test/feedbackRecorder';
 
 let http: FakeHttp;
 let app: PageApp;

@@ -1,10 +1,10 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { control, openPage, stackRoutes, tap, type PageApp } from '../../../../test/pageHarness';
-import { FakeHttp } from '../../../../test/fakeHttp';
-import { recordFeedback } from '../../../../test/feedbackRecorder';
-import { navigateBack, routerState } from '../../../../platform/router';
+import { control, openPage, stackRoutes, tap, type PageApp } from '@/test/pageHarness';
+import { FakeHttp } from '@/test/fakeHttp';
+import { recordFeedback } from '@/test/feedbackRecorder';
+import { navigateBack, routerState } from '@/platform/router';
 import { mount } from '@vue/test-utils';
-import voteTitle from '../../commonComponents/vote-title/vote-title.vue';
+import voteTitle from '@/pages/voteSystem/commonComponents/vote-title/vote-title.vue';
 
 const ROUTE = '/pages/voteSystem/pages/vote/vote';
 const race = (id: string) => ({ id, thumbnailPath: `/r${id}.svg`, shortName: `赛事${id}` });

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { control, field, fill, openPage, stackRoutes, tap, toastText, topElement } from '../../../../test/pageHarness';
-import { FakeHttp } from '../../../../test/fakeHttp';
-import { getStorageSync, setStorageSync } from '../../../../platform/storage';
-import qk from '../../../../tool/tool';
+import { control, field, fill, openPage, stackRoutes, tap, toastText, topElement } from '@/test/pageHarness';
+import { FakeHttp } from '@/test/fakeHttp';
+import { getStorageSync, setStorageSync } from '@/platform/storage';
+import qk from '@/tool/tool';
 
 vi.setConfig({ testTimeout: 20_000 });
 

@@ -1,10 +1,10 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { control, openPage, stackRoutes, tap, topElement, type PageApp } from '../../../../test/pageHarness';
-import { FakeHttp } from '../../../../test/fakeHttp';
-import { recordFeedback, type FeedbackRecord } from '../../../../test/feedbackRecorder';
-import { navigateBack, topEntry } from '../../../../platform/router';
-import { getStorageSync, setStorageSync } from '../../../../platform/storage';
-import qk from '../../../../tool/tool';
+import { control, openPage, stackRoutes, tap, topElement, type PageApp } from '@/test/pageHarness';
+import { FakeHttp } from '@/test/fakeHttp';
+import { recordFeedback, type FeedbackRecord } from '@/test/feedbackRecorder';
+import { navigateBack, topEntry } from '@/platform/router';
+import { getStorageSync, setStorageSync } from '@/platform/storage';
+import qk from '@/tool/tool';
 import { VOTED_MS } from './voteAction.vue';
 
 beforeAll(async () => {
