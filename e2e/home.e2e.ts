@@ -55,13 +55,13 @@ describe('home tab', () => {
     await expect.poll(() => indicator.textContent()).toBe('2/3');
     await swipe(box.x + box.width * 0.2, box.x + box.width * 0.8);
     await expect.poll(() => indicator.textContent()).toBe('1/3');
-    await page.waitForTimeout(600);
+    // the slide has come to rest where the carousel starts
+    const currentAt = async () => ((b) => b && Math.round(b.x))(await home.locator('.peek-gallery__slide--current').boundingBox());
+    await expect.poll(currentAt).toBe(Math.round(box.x));
     await swipe(box.x + box.width * 0.2, box.x + box.width * 0.8);
     await expect.poll(() => indicator.textContent()).toBe('3/3');
     // the picture on screen is the third one, whole, not a copy half slid in
-    await page.waitForTimeout(600);
-    const shown = await home.locator('.peek-gallery__slide--current').boundingBox();
-    expect(shown && Math.round(shown.x)).toBe(Math.round(box.x));
+    await expect.poll(currentAt).toBe(Math.round(box.x));
     await context.close();
   });
 

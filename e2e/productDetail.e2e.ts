@@ -22,8 +22,23 @@ async function drag(page: Page, x: number, y: number, dy: number) {
   }
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await cdp.detach();
-  // the scroll settles (no fling: the moves end where they stopped)
-  await page.waitForTimeout(300);
+  // every scroll box at rest for a few frames (no fling: the moves end where they stopped)
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const spots = () => Array.from(document.querySelectorAll('*'), (el) => el.scrollTop).join();
+        let last = '';
+        let still = 0;
+        const frame = () => {
+          const now = spots();
+          still = now === last ? still + 1 : 0;
+          last = now;
+          if (still >= 3) resolve();
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
 }
 
 describe('product detail', () => {
