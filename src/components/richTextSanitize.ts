@@ -3,6 +3,7 @@
 // links that lead nowhere (a tap must not open a page of the app or anything else), and pictures
 // only from http(s) addresses.
 import DOMPurify from 'dompurify';
+import { isPageAddress } from '../tool/webAddress';
 
 /** Own instance, so these hooks never touch another use of DOMPurify. */
 const purifier = typeof window === 'undefined' ? null : DOMPurify(window);
@@ -13,17 +14,6 @@ const FORBID_ATTR = ['srcset', 'background', 'action', 'formaction', 'ping', 'ta
 /** Elements whose address attribute makes them fetch something. */
 const MEDIA_ATTRS = ['src', 'poster'];
 
-/** True for an address that resolves to http: or https:. */
-export function isWebAddress(value: string): boolean {
-  try {
-    const base = typeof document === 'undefined' ? 'http://localhost/' : document.baseURI;
-    const { protocol } = new URL(value.trim(), base);
-    return protocol === 'http:' || protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
-
 if (purifier) {
   purifier.addHook('afterSanitizeAttributes', (node) => {
     if (!(node instanceof Element)) return;
@@ -32,7 +22,7 @@ if (purifier) {
     node.removeAttribute('xlink:href');
     for (const name of MEDIA_ATTRS) {
       const value = node.getAttribute(name);
-      if (value !== null && !isWebAddress(value)) node.removeAttribute(name);
+      if (value !== null && !isPageAddress(value)) node.removeAttribute(name);
     }
     if (node.tagName === 'IMG') node.setAttribute('loading', 'lazy');
   });

@@ -2,6 +2,7 @@
 // with the whole address, and the viewer frames only addresses on the service's base address.
 import urlConfig from '../service/urlConfig';
 import { routeWith, type PageUrl } from '../platform/router';
+import { isWebAddress } from '../tool/webAddress';
 
 /** The whole address of the user agreement or the privacy policy (its own query kept). */
 export function agreementAddress(kind: 'protocol' | 'privacy'): string {
@@ -11,18 +12,6 @@ export function agreementAddress(kind: 'protocol' | 'privacy'): string {
 /** The viewer's route from any page (the same page a relative "../webLink/webLink" names from pages/<folder>/). */
 export function agreementRoute(kind: 'protocol' | 'privacy'): PageUrl {
   return routeWith('/pages/webLink/webLink', { link: agreementAddress(kind) });
-}
-
-/** True when `link` is a whole http(s) address without credentials (an advertiser's page, say). */
-export function isWebLink(link: string): boolean {
-  let target: URL;
-  try {
-    target = new URL(link);
-  } catch {
-    return false;
-  }
-  if (target.protocol !== 'http:' && target.protocol !== 'https:') return false;
-  return !target.username && !target.password;
 }
 
 /** True when `link` is an http(s) address on the service's base address. */
@@ -35,7 +24,7 @@ export function isServiceLink(link: string, base: string = urlConfig.server_url)
   } catch {
     return false;
   }
-  if (!isWebLink(link)) return false;
+  if (!isWebAddress(link)) return false;
   if (target.origin !== root.origin) return false;
   // a base with a path of its own: the link must lie below it
   const rootPath = root.pathname.endsWith('/') ? root.pathname : root.pathname + '/';

@@ -2,6 +2,7 @@
 // parts of a reply. A row that is not a record is left out, a text field that holds no text reads
 // as "", a list that is not a list reads as empty. None of these throws, so one bad row or field
 // never blanks a page.
+import { isOwnPath, isWebAddress } from '../tool/webAddress';
 
 export type ReplyRecord = Record<string, unknown>;
 
@@ -70,6 +71,5 @@ export function textRow<K extends string>(fields: readonly K[]): (row: unknown) 
 export function pictureOf(v: unknown): string {
   if (typeof v !== 'string') return '';
   const url = v.trim();
-  if (url.startsWith('/') && !url.startsWith('//') && !url.startsWith('/\\')) return url;
-  return /^https?:\/\/[^/\\]/i.test(url) ? url : '';
+  return isWebAddress(url) || isOwnPath(url) ? url : '';
 }

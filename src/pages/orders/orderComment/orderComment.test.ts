@@ -238,6 +238,7 @@ describe('the hand-over and the follow-up form', () => {
     [' JavaScript:alert(1)', null],
     ['data:image/svg+xml;base64,PHN2Zz4=', null],
     ['//evil.example/p.png', null],
+    ['/\t/evil.example/p.png', null],
     ['https://img.example/p.png', 'https://img.example/p.png'],
     ['/fake-images/p.svg', '/fake-images/p.svg'],
   ])('a row whose picture is %j draws %j', async (picture, drawn) => {
