@@ -27,8 +27,7 @@ const {
   downloadAddress,
   posterIsApp,
   productShareLink,
-  saveImgAPP,
-  saveImgPC,
+  savePoster,
   shareIt,
   shareTo,
   signedPageUrl,
@@ -76,21 +75,30 @@ describe('the browser download', () => {
     ['Chinese and blanks', 'https://s.cn/p/海报 1.png', '%E6%B5%B7%E6%8A%A5%201.png', 'https%3A%2F%2Fs.cn%2Fp%2F%E6%B5%B7%E6%8A%A5%201.png'],
   ])('%s: number and name are percent-encoded', (_, url, number, name) => {
     expect(downloadAddress(url)).toBe(`${urlConfig.server_url}${DOWNLOAD_PATH}?number=${number}&name=${name}`);
-    saveImgPC(url);
+    void savePoster(url, false);
     expect(opened).toEqual([downloadAddress(url)]);
   });
+});
 
-  it.each([['javascript:alert(1)'], ['data:image/png;base64,AAAA'], ['/fake-images/p.svg'], [''], ['file:///etc/passwd']])('leaves the page for no address that is not http(s): %s', (url) => {
-    saveImgPC(url);
+describe('a poster address not worth saving', () => {
+  const UNUSABLE = ['javascript:alert(1)', 'data:image/png;base64,AAAA', '/fake-images/p.svg', '', 'file:///etc/passwd', undefined, 'https://u:p@evil.example/p.png'];
+  it.each([
+    ['in the app', () => void installStandInRuntime(), true],
+    ['in the WeChat browser', () => browser(WECHAT_UA), true],
+    ['in any other browser', () => {}, false],
+  ])('%s is neither downloaded nor offered to press and hold', async (_, set, isApp) => {
+    set();
+    for (const url of UNUSABLE) await savePoster(url, isApp);
+    expect(http.downloads).toEqual([]);
     expect(opened).toEqual([]);
-    expect(said.toasts).toEqual(['图片保存失败']);
+    expect(said.toasts).toEqual(UNUSABLE.map(() => '海报暂未生成，请稍后再试'));
   });
 });
 
 describe('the app and WeChat save', () => {
   it('in the app downloads the poster and saves the file to the album', async () => {
     const rt = installStandInRuntime();
-    await saveImgAPP(POSTER);
+    await savePoster(POSTER, true);
     expect(http.downloads).toEqual([POSTER]);
     expect(rt.savedImages).toEqual(['blob:fake/1']);
     expect(said.toasts).toEqual(['图片保存成功']);
@@ -105,17 +113,9 @@ describe('the app and WeChat save', () => {
     const rt = installStandInRuntime();
     if (failing) rt.fail(failing);
     http.onDownload(answer);
-    await saveImgAPP(POSTER);
+    await savePoster(POSTER, true);
     expect(said.toasts).toEqual(['图片保存失败']);
     expect(rt.savedImages.length).toBe(failing ? 1 : 0);
-  });
-
-  it('in the app refuses an address that is not http(s) without downloading it', async () => {
-    const rt = installStandInRuntime();
-    await saveImgAPP('javascript:alert(1)');
-    expect(http.downloads).toEqual([]);
-    expect(rt.savedImages).toEqual([]);
-    expect(said.toasts).toEqual(['图片保存失败']);
   });
 
   it.each([
@@ -123,7 +123,7 @@ describe('the app and WeChat save', () => {
     ['another browser does nothing', PLAIN_UA, []],
   ])('%s', async (_, ua, toasts) => {
     browser(ua);
-    await saveImgAPP(POSTER);
+    await savePoster(POSTER, true);
     expect(http.downloads).toEqual([]);
     expect(said.toasts).toEqual(toasts);
   });

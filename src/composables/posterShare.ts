@@ -14,6 +14,7 @@ import { openAddress, pageAddress } from '../platform/location';
 import { setClipboardData } from '../platform/clipboard';
 import { loadWx, type WxSdk } from '../platform/wechatSdk';
 import { callOutcome } from './callOutcome';
+import { isWebAddress } from '../tool/webAddress';
 
 export const DOWNLOAD_PATH = '/core/downloadFileService/stream/downloadFile.do';
 export const PRESS_TO_SAVE = '请长按图片保存';
@@ -25,17 +26,6 @@ export const COPY_FAILED = '复制失败，请稍后再试';
 export const NO_POSTER = '海报暂未生成，请稍后再试';
 export const USE_WECHAT_MENU = '请点击右上角"…"分享给好友或朋友圈';
 
-/** A poster address the app may download or hand on: http(s) only. */
-export function isWebAddress(url: unknown): url is string {
-  if (typeof url !== 'string' || url === '') return false;
-  try {
-    const u = new URL(url);
-    return u.protocol === 'http:' || u.protocol === 'https:';
-  } catch {
-    return false;
-  }
-}
-
 /**
  * The poster pages' `isApp`: true in the app and in the WeChat browser ("保存图片"), false in
  * any other browser ("下载海报").
@@ -44,16 +34,25 @@ export function posterIsApp(): boolean {
   return qk.isApp() === 'app' || qk.isweixin();
 }
 
+/**
+ * The save button of every poster: in the app and the WeChat browser (`isApp`) the album save,
+ * elsewhere the download. Without a poster address worth saving nothing is offered.
+ */
+export async function savePoster(url: unknown, isApp: boolean): Promise<void> {
+  if (!isWebAddress(url)) {
+    showToast(NO_POSTER);
+    return;
+  }
+  if (isApp) await saveImgAPP(url);
+  else saveImgPC(url);
+}
+
 /** Save in the app (download, then the album) and in the WeChat browser (press and hold). */
-export async function saveImgAPP(url: string): Promise<void> {
+async function saveImgAPP(url: string): Promise<void> {
   const runtime = getRuntime();
   if (!runtime) {
     // outside WeChat the page offers the download instead
     if (qk.isweixin()) showToast(PRESS_TO_SAVE);
-    return;
-  }
-  if (!isWebAddress(url)) {
-    showToast(SAVE_FAILED);
     return;
   }
   showLoading(SAVING, true);
@@ -86,11 +85,7 @@ export function downloadAddress(url: string): string {
 }
 
 /** The download in a browser outside WeChat: the service answers with the file. */
-export function saveImgPC(url: string): void {
-  if (!isWebAddress(url)) {
-    showToast(SAVE_FAILED);
-    return;
-  }
+function saveImgPC(url: string): void {
   openAddress(downloadAddress(url));
 }
 

@@ -4,6 +4,7 @@ import { FakeHttp } from '@/test/fakeHttp';
 import { routeWith } from '@/platform/router';
 import urlConfig from '@/service/urlConfig';
 import * as media from '@/platform/media';
+import { recordFeedback } from '@/test/feedbackRecorder';
 
 const BASE = urlConfig.server_url;
 const PAGES = [
@@ -62,6 +63,21 @@ describe.each(PAGES)('$route', (p) => {
     expect(http.callsToApi(p.api)).toHaveLength(3);
     expect(shown()).toBe(`${BASE}/img/next.png`);
   });
+
+  it.each(['javascript:alert(1)', 'data:image/png;base64,AAAA', 'https://u:p@evil.example/p.png', 42])(
+    'in the WeChat browser a reply whose poster is %j is neither drawn nor offered to press and hold',
+    async (posterImage) => {
+      vi.spyOn(navigator, 'userAgent', 'get').mockReturnValue('Mozilla/5.0 (iPhone) AppleWebKit/605.1.15 MicroMessenger/8.0.47');
+      const said = recordFeedback();
+      http.onApi(p.api, { code: 1, data: { posterImage } });
+      await openPage(routeWith(p.route as never, { [p.key]: '' }));
+      expect(shown()).toBeNull();
+      expect((topElement().querySelector('[data-testid="save"]') as HTMLButtonElement).disabled).toBe(true);
+      await tap('save');
+      expect(said.toasts).not.toContain('请长按图片保存');
+      vi.restoreAllMocks();
+    },
+  );
 
   it('a tap on the poster previews that one picture', async () => {
     const preview = vi.spyOn(media, 'previewImage').mockResolvedValue();

@@ -8,6 +8,7 @@ import { trackLoad } from '@/platform/lazyParts';
 import { whenOk } from '@/composables/submitGuard';
 import { loggedInOrTold } from '@/composables/loginFirst';
 import { isRecord } from '@/service/replyShape';
+import { isWebAddress } from '@/tool/webAddress';
 import urlConfig from '@/service/urlConfig';
 import { config } from '@/config/settings';
 import type { sceneOf } from '@/composables/posterShare';
@@ -55,8 +56,6 @@ type SharePage = ReturnType<typeof shareData> & {
   shareIt(): void;
   share(targetId: string, type: 0 | 2): Promise<void>;
   noPoster(): void;
-  saveImgAPP(url: string): void;
-  saveImgPC(url: string): void;
 };
 
 /** The sheets' methods, spread into the page's methods. */
@@ -69,8 +68,8 @@ export const productShareMethods = {
   },
   /** The poster of the spec asked for; none when its address is not usable (an older one would show another spec). */
   async takePoster(this: SharePage, data: unknown): Promise<void> {
-    const kit = await posterKit();
-    this.postIMG = isRecord(data) && kit.isWebAddress(data.outFilePath) ? data.outFilePath : '';
+    await posterKit();
+    this.postIMG = isRecord(data) && isWebAddress(data.outFilePath) ? data.outFilePath : '';
   },
   async getGoodsPost(this: SharePage) {
     if (!loggedInOrTold()) return;
@@ -125,16 +124,8 @@ export const productShareMethods = {
   noPoster(this: SharePage) {
     void posterKit().then((kit) => showToast(kit.NO_POSTER));
   },
-  saveImgAPP(this: SharePage, url: string) {
-    void posterKit().then((kit) => kit.saveImgAPP(url));
-  },
-  saveImgPC(this: SharePage, url: string) {
-    void posterKit().then((kit) => kit.saveImgPC(url));
-  },
   savePoster(this: SharePage) {
-    if (!this.postIMG) this.noPoster();
-    else if (this.isApp) this.saveImgAPP(this.postIMG);
-    else this.saveImgPC(this.postIMG);
+    void posterKit().then((kit) => kit.savePoster(this.postIMG, this.isApp));
   },
   /** A page taken down with the share sheet still to open leaves it closed. */
   dropShareTimer(this: SharePage) {
