@@ -82,6 +82,35 @@ describe('sharing a goods item', () => {
     expect(await page.evaluate(() => location.hash)).toBe(`#/${DETAIL}?id=1&areaType=0`);
   });
 
+  it('the share and poster sheets draw every icon as a whole square picture', async () => {
+    const { page } = await e2e.newPage();
+    await openDetailLoggedIn(page, 1, '有机枸杞礼盒');
+    /** Each icon of a sheet: its picture's own size and the box it is drawn in. */
+    const icons = (testid: string) =>
+      shown(page, DETAIL)
+        .locator(`[data-testid="${testid}"] .share-sheet__item img`)
+        .evaluateAll((imgs) =>
+          (imgs as HTMLImageElement[]).map((img) => {
+            const box = img.getBoundingClientRect();
+            return { complete: img.complete, natural: [img.naturalWidth, img.naturalHeight], drawn: [Math.round(box.width), Math.round(box.height)] };
+          }),
+        );
+    const square = (list: Awaited<ReturnType<typeof icons>>) =>
+      list.every((i) => i.complete && i.natural[0] > 0 && i.natural[0] === i.natural[1] && i.drawn[0] > 0 && i.drawn[0] === i.drawn[1]);
+
+    await tapOn(page, DETAIL, 'share');
+    await shown(page, DETAIL).locator('[data-testid="share-sheet"]').waitFor({ state: 'visible' });
+    await expect.poll(async () => square(await icons('share-sheet'))).toBe(true);
+    expect(await icons('share-sheet')).toHaveLength(3);
+    await page.screenshot({ path: 'e2e-out/shareSheet.png', animations: 'disabled' });
+
+    await tapOn(page, DETAIL, 'create-poster');
+    await shown(page, DETAIL).locator('[data-testid="poster-sheet"]').waitFor({ state: 'visible' });
+    await expect.poll(async () => square(await icons('poster-sheet'))).toBe(true);
+    expect(await icons('poster-sheet')).toHaveLength(3);
+    await page.screenshot({ path: 'e2e-out/posterSheet.png', animations: 'disabled' });
+  });
+
   it('in the WeChat browser: config gets the reply\'s fields and the two menus the share contents after ready', async () => {
     const { page } = await e2e.newPage({ userAgent: WECHAT_UA });
     await page.addInitScript(() => {
