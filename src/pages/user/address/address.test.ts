@@ -47,6 +47,19 @@ async function pickRegion() {
   (document.querySelector('.van-popup .van-picker__confirm') as HTMLElement).click();
   await flushPromises();
 }
+/** The choose page over the address book, listing `rows`; the book takes a write-back and counts its refreshes. */
+async function chooseOverBook(rows: unknown[]) {
+  http.on(LIST, { code: 1, dataList: rows });
+  const app = await openPage('/' + BOOK);
+  const below = app.page();
+  below.addressBean = {};
+  const refresh = vi.fn();
+  below.refreshRequest = refresh;
+  await navigateTo({ url: `/${CHOOSE}` });
+  await settle();
+  return { below, refresh };
+}
+
 describe('address checks (add and edit alike)', () => {
   type Form = { receiver: string; receiverPhone: string; fullAddress: string; region: boolean };
   const FULL: Form = { receiver: '王五', receiverPhone: '13700000000', fullAddress: '人民路1号', region: true };
@@ -137,15 +150,7 @@ describe('address write-back', () => {
   });
 
   it('a chosen row goes into the page below as addressID and addressBean, which refreshes, then back; the whole list is asked as JSON', async () => {
-    const rows = [row(1), row(2, { defaultFlag: '1' })];
-    http.on(LIST, { code: 1, dataList: rows });
-    const app = await openPage('/' + BOOK);
-    const below = app.page();
-    below.addressBean = {};
-    const refresh = vi.fn();
-    below.refreshRequest = refresh;
-    await navigateTo({ url: `/${CHOOSE}` });
-    await flushPromises();
+    const { below, refresh } = await chooseOverBook([row(1), row(2, { defaultFlag: '1' })]);
     const list = http.callsTo(LIST).at(-1)!;
     expect(list.body).toMatchObject({ pageNo: 0, pageSize: 0 });
     expect(list.header['content-type']).toContain('json');
@@ -197,14 +202,7 @@ describe('one request at a time', () => {
   });
 
   it('choosing: a second tap on a row while going back writes nothing more into the page below', async () => {
-    http.on(LIST, { code: 1, dataList: [row(1), row(2)] });
-    const app = await openPage('/' + BOOK);
-    const below = app.page();
-    below.addressBean = {};
-    const refresh = vi.fn();
-    below.refreshRequest = refresh;
-    await navigateTo({ url: `/${CHOOSE}` });
-    await settle();
+    const { below, refresh } = await chooseOverBook([row(1), row(2)]);
     const rows = root(CHOOSE).querySelectorAll<HTMLElement>('[data-testid="address-row"]');
     rows[0].click();
     rows[1].click();
