@@ -5,7 +5,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const BUDGET = { js: 69 * 1024, css: 7 * 1024 };
+const BUDGET = { js: 63.5 * 1024, css: 7 * 1024 };
 const HOME = 'src/pages/index/index.vue';
 const dist = 'dist';
 

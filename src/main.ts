@@ -4,10 +4,10 @@ import { applyTheme } from './config/theme';
 import { installErrorLog } from './app/errorLog';
 import qk from './tool/tool';
 import { pages, tabBar, pageWindow } from './app/pages';
-import { pageLoaders } from './app/pageLoaders';
+import { pageLoaders, warmPageChunks } from './app/pageLoaders';
 import { setupRouter, startRouter } from './platform/router';
 
-setupRouter({ pages, tabBar, window: pageWindow, loaders: pageLoaders(), prefetchTabs: true });
+setupRouter({ pages, tabBar, window: pageWindow, loaders: pageLoaders(), prefetchTabs: true, warmLoaders: warmPageChunks });
 
 applyTheme();
 const app = createApp(App);

@@ -25,6 +25,8 @@ export interface RouterConfig {
    * a member's first switch to a tab does not wait for the network (off in tests).
    */
   prefetchTabs?: boolean;
+  /** Told once the first page's picture is drawn: what the loaders need may load then. */
+  warmLoaders?: () => void;
 }
 
 const state = reactive({
@@ -379,7 +381,13 @@ export async function startRouter(hash: string = typeof location === 'undefined'
     // the first page closes the start screen once drawn; after a failed start nothing will
     await nextTick();
     closeStartScreen();
-    if (cfg().prefetchTabs) void firstPictureDrawn(PREFETCH_NOT_BEFORE_MS).then(() => whenIdle(() => prefetchTabPages()));
+    const { prefetchTabs, warmLoaders } = cfg();
+    if (prefetchTabs || warmLoaders) {
+      void firstPictureDrawn(PREFETCH_NOT_BEFORE_MS).then(() => {
+        warmLoaders?.();
+        if (prefetchTabs) whenIdle(() => prefetchTabPages());
+      });
+    }
   }
 }
 

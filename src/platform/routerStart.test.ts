@@ -104,9 +104,9 @@ describe('startRouter', () => {
 
 describe('tab pages fetched ahead', () => {
   it.each([
-    ['a picture was the largest paint', 'IMG', { [HOME]: 1, [SHELF]: 1 }],
-    ['only text was drawn so far', 'P', { [HOME]: 1 }],
-  ])('%s: the other tabs are fetched before the time limit, or not yet', async (_what, tagName, loaded) => {
+    ['a picture was the largest paint', 'IMG', { [HOME]: 1, [SHELF]: 1 }, 1],
+    ['only text was drawn so far', 'P', { [HOME]: 1 }, 0],
+  ])('%s: the other tabs and the loaders\' own needs are fetched before the time limit, or not yet', async (_what, tagName, loaded, warmed) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'performance'] });
     const painted = class {
       constructor(private cb: (list: { getEntries(): unknown[] }) => void) {}
@@ -117,10 +117,12 @@ describe('tab pages fetched ahead', () => {
     };
     vi.stubGlobal('PerformanceObserver', painted);
     try {
-      mountTestApp({ prefetchTabs: true });
+      const warm = vi.fn();
+      mountTestApp({ prefetchTabs: true, warmLoaders: warm });
       await startRouter('');
       await vi.advanceTimersByTimeAsync(1000);
       expect(loaderCalls).toEqual(loaded);
+      expect(warm).toHaveBeenCalledTimes(warmed);
     } finally {
       vi.unstubAllGlobals();
       vi.useRealTimers();
@@ -133,9 +135,13 @@ describe('tab pages fetched ahead', () => {
   ])('prefetchTabs %s: after the start the other tabs are loaded (not created), or nothing more', async (prefetchTabs, loaded) => {
     vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     try {
-      mountTestApp({ prefetchTabs });
+      const warm = vi.fn();
+      mountTestApp({ prefetchTabs, warmLoaders: warm });
       await startRouter('');
+      expect(warm).not.toHaveBeenCalled();
       await vi.advanceTimersByTimeAsync(6000);
+      // the loaders' own needs are fetched either way, once
+      expect(warm).toHaveBeenCalledOnce();
       expect(loaderCalls).toEqual(loaded);
       expect(stackRoutes()).toEqual([HOME]);
       expect(hooksOf('shelf')).toEqual([]);

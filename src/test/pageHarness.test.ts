@@ -6,12 +6,12 @@ import { flushPromises } from '@vue/test-utils';
 import { control, field, fill, openPage, stackRoutes, tap, topIsStandIn } from './pageHarness';
 import { FakeHttp, apiPath } from './fakeHttp';
 import { pages } from '../app/pages';
-import { pageLoaders } from '../app/pageLoaders';
+import { isBuilt } from '../app/pageChunks';
 import { navigateTo, type PageUrl } from '../platform/router';
 import type { PageDef } from '../platform/pageTypes';
 import api from '../service/api';
 
-const unbuilt = (pages as readonly PageDef[]).find((p) => !pageLoaders()[p.path] && !p.tab)?.path;
+const unbuilt = (pages as readonly PageDef[]).find((p) => !isBuilt(p.path) && !p.tab)?.path;
 
 describe('stand-in pages', () => {
   it.skipIf(!unbuilt)('a route whose page is not built opens as a stand-in with its decoded query', async () => {

@@ -6,6 +6,7 @@ import { defineComponent, h, type Component } from 'vue';
 import PageHost from '../platform/PageHost.vue';
 import { pages, tabBar, pageWindow } from '../app/pages';
 import { pageLoaders } from '../app/pageLoaders';
+import { isBuilt } from '../app/pageChunks';
 import { navigateTo, reachBottom, routerState, setupRouter, startRouter, switchTab, topEntry, type PageEntry } from '../platform/router';
 import type { PageInstance, PageLoader, PageQuery, PageUrl } from '../platform/pageTypes';
 import qk from '../tool/tool';
@@ -55,7 +56,7 @@ function trackedLoaders(standIns: boolean): Record<string, PageLoader> {
   const built = pageLoaders();
   const out: Record<string, PageLoader> = {};
   for (const p of pages) {
-    const loader = built[p.path] ?? (standIns ? () => Promise.resolve(standInFor(p.path)) : undefined);
+    const loader = isBuilt(p.path) ? built[p.path] : standIns ? () => Promise.resolve(standInFor(p.path)) : built[p.path];
     if (!loader) continue;
     out[p.path] = () => {
       const load = loader();

@@ -107,6 +107,7 @@ export interface TestAppOptions {
   /** Routes whose file was never built. */
   unbuilt?: string[];
   prefetchTabs?: boolean;
+  warmLoaders?: () => void;
 }
 
 /** Fresh router over the test table with the page host mounted in the document. */
@@ -115,7 +116,7 @@ export function mountTestApp(opts: TestAppOptions = {}): VueWrapper {
   const used: Record<string, PageLoader> = { ...loaders };
   for (const route of opts.failing ?? []) used[route] = () => Promise.reject(new Error('Failed to fetch dynamically imported module'));
   for (const route of opts.unbuilt ?? []) delete used[route];
-  setupRouter({ pages: testPages, tabBar: testTabBar, window: testWindow, loaders: used, syncAddress: opts.syncAddress ?? false, prefetchTabs: opts.prefetchTabs });
+  setupRouter({ pages: testPages, tabBar: testTabBar, window: testWindow, loaders: used, syncAddress: opts.syncAddress ?? false, prefetchTabs: opts.prefetchTabs, warmLoaders: opts.warmLoaders });
   clearHookLog();
   for (const k of Object.keys(loaderCalls)) delete loaderCalls[k];
   held.clear();
