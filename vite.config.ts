@@ -54,10 +54,30 @@ function themeInHtml(): Plugin {
   };
 }
 
+// A start on a page other than the home tab needs the table of page chunks before its own chunk:
+// there the page's HTML asks for the table beside the entry, instead of after it. A start with no
+// address (the home tab) leaves it for later.
+function pageTableEarly(): Plugin {
+  return {
+    name: 'page-table-early',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler(_html, ctx) {
+        const table = Object.values(ctx.bundle ?? {}).find((c) => c.type === 'chunk' && !!c.facadeModuleId?.endsWith('/src/app/pageChunks.ts'));
+        if (!table) throw new Error('the table of page chunks is not a chunk of its own');
+        const ask = `var l=document.createElement('link');l.rel='modulepreload';l.href='./${table.fileName}';document.head.appendChild(l)`;
+        // an address that names a route (see routeAddress.ts): almost always a page but the home tab
+        return [{ tag: 'script', children: `if(/^#\\/?[^?#]/.test(location.hash)){${ask}}`, injectTo: 'head' }];
+      },
+    },
+  };
+}
+
 export default defineConfig({
   base: './',
   // the kit's components (van-*) are registered for every template; the app's own are imported where used
-  plugins: [vue(), themeInHtml(), iconFontAsFile(), Components({ dirs: [], resolvers: [VantResolver()], dts: 'src/components.d.ts' })],
+  plugins: [vue(), themeInHtml(), iconFontAsFile(), pageTableEarly(), Components({ dirs: [], resolvers: [VantResolver()], dts: 'src/components.d.ts' })],
   // one copy of Vant: the resolver imports 'vant/es'; a bare `from 'vant'` would load lib/vant.cjs.js in Vitest
   // `@/` is src/, so a module deep in the tree names another without a chain of ../
   resolve: { alias: [{ find: /^vant$/, replacement: 'vant/es' }, { find: /^@\//, replacement: fileURLToPath(new URL('./src/', import.meta.url)) }] },

@@ -61,6 +61,29 @@ describe('the start', () => {
   });
 });
 
+describe('the table of page chunks', () => {
+  it.each([
+    ['no address', '/', HOME, false],
+    ['a page other than the home tab', '/#/pages/login/login', LOGIN, true],
+  ])('a start at %s asks for it beside the entry only when the address names a page, and fetches it once', async (_name, address, route, early) => {
+    const { page } = await e2e.newPage();
+    const table: string[] = [];
+    page.on('request', (r) => {
+      if (/\/assets\/pageChunks-[^/]*\.js$/.test(r.url())) table.push(r.url());
+    });
+    await e2e.start(page, address);
+    expect(await drawnRoute(page)).toBe(route);
+    expect(await page.locator('link[rel="modulepreload"][href*="pageChunks-"]').count()).toBe(early ? 1 : 0);
+    // the home tab asks for it once its first picture is drawn, ahead of a member's first tap
+    await expect.poll(() => table.length).toBe(1);
+    if (route === HOME) {
+      await topPage(page, HOME).locator('[data-testid="goods-tile"]').first().tap();
+      await topPage(page, 'pages/products/productDetail/productDetail').locator('[data-testid="name"]').waitFor();
+    }
+    expect(table.length).toBe(1);
+  });
+});
+
 describe('storage full', () => {
   it('a login still logs in for this visit, and says why nothing was kept', async () => {
     const { page } = await e2e.newPage();
