@@ -89,7 +89,7 @@ describe('order reviews', () => {
     expect(texts.sort()).toEqual(['泡脚很舒服，包装也好', '用了一个月，依然好用'].sort());
     const first = cards.filter({ hasText: '泡脚很舒服' });
     expect(await first.locator('[data-testid="review-picture"]').count()).toBe(2);
-    expect(await first.locator('.van-rate__icon--full').count()).toBe(4);
+    expect(await first.locator('[data-testid="review-grade"]').getAttribute('aria-label')).toBe('4星');
     // the follow-up counts under "追评"
     await expect.poll(() => shown(page, REVIEWS).locator('[data-testid="criteria-chip"]').nth(2).textContent()).toBe('追评(1)');
   });

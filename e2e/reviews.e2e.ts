@@ -34,7 +34,7 @@ describe('product reviews', () => {
     await expect.poll(async () => (await e2e.calls()).filter((c) => c.path.endsWith('/goodsReviewService/getDataList.do')).length).toBe(2);
     // the restart empties the list first: wait for the filtered rows themselves
     await expect.poll(async () => { const n = await cards.count(); return n > 0 && n < 8; }).toBe(true);
-    const stars = await cards.evaluateAll((els) => els.map((el) => el.querySelectorAll('.van-rate__icon--full').length));
+    const stars = await cards.evaluateAll((els) => els.map((el) => parseFloat(el.querySelector('[data-testid="review-grade"]')?.getAttribute('aria-label') ?? '')));
     expect(stars.length).toBeGreaterThan(0);
     expect(stars.every((n) => n <= 2)).toBe(true);
     const last = (await e2e.calls()).filter((c) => c.path.endsWith('/goodsReviewService/getDataList.do')).at(-1)!;

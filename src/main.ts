@@ -6,6 +6,8 @@ import qk from './tool/tool';
 import { pages, tabBar, pageWindow } from './app/pages';
 import { pageLoaders, warmPageChunks } from './app/pageLoaders';
 import { setupRouter, startRouter } from './platform/router';
+import { vTap } from './components/tap';
+import { vPartNames } from './components/partNames';
 
 setupRouter({ pages, tabBar, window: pageWindow, loaders: pageLoaders(), prefetchTabs: true, warmLoaders: warmPageChunks });
 
@@ -13,5 +15,7 @@ applyTheme();
 const app = createApp(App);
 installErrorLog(app);
 app.config.globalProperties.$qk = qk;
+app.directive('tap', vTap);
+app.directive('part-names', vPartNames);
 app.mount('#app');
 void startRouter();

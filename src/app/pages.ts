@@ -106,7 +106,8 @@ declare module '../platform/pageTypes' {
 export const ENTRY_ROUTE: AppRoute = 'pages/index/index';
 
 export const tabBar: TabBarConfig & { list: (TabBarItem & { pagePath: AppRoute })[] } = {
-  color: '#878787',
+  // a grey for text reaches 4.5:1 on the white bar
+  color: theme.textMuted,
   selectedColor: theme.green,
   backgroundColor: '#ffffff',
   borderStyle: 'white',

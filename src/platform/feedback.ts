@@ -3,6 +3,33 @@
 import { showToast as vantToast, showLoadingToast, closeToast, createApp, h, ref } from './vantFunctions';
 import { theme } from '../config/theme';
 import { onPageLeave, topEntry } from './pageStack';
+import { holdModal, type ModalHold } from './modalLayer';
+
+/**
+ * Holds the kit layer found by `selector` as the open modal once it is drawn (after Vue's next
+ * render), until it is hidden or gone however it closes (an answer, a close call, a back step).
+ */
+function holdKitLayer(selector: string): { release(): void } {
+  const opener = document.activeElement;
+  let hold: ModalHold | null = null;
+  let watcher: MutationObserver | null = null;
+  let released = false;
+  const release = () => {
+    released = true;
+    watcher?.disconnect();
+    hold?.release();
+  };
+  setTimeout(() => {
+    const layer = [...document.querySelectorAll<HTMLElement>(selector)].find((el) => el.style.display !== 'none');
+    if (released || !layer) return;
+    hold = holdModal(layer, opener);
+    watcher = new MutationObserver(() => {
+      if (!layer.isConnected || layer.style.display === 'none') release();
+    });
+    watcher.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['style'] });
+  }, 0);
+  return { release };
+}
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'warning' | 'loading';
 
@@ -55,6 +82,10 @@ export interface FeedbackImpl {
 // Remember which one is up so closing one never swallows (or retitles) another that replaced it.
 let showing: 'loading' | 'toast' | 'none' | symbol = 'none';
 
+// The kit draws a toast as an unnamed dialog that takes focus; it is a status message, read out
+// where the member is.
+const STATUS_TOAST = { role: 'status', 'aria-live': 'polite', tabindex: -1 };
+
 // A message toast stays its time: a loading indicator asked for meanwhile ("保存成功" and then
 // the reload's request, "支付成功啦!" and then confirmPay) waits for it to end, and a hide before
 // then cancels it. A message asked for while the indicator is up still replaces the indicator.
@@ -71,7 +102,7 @@ function stopMessageTimer(): void {
 function openLoading(title: string, mask = false): void {
   showing = 'loading';
   // no mask unless asked: the page stays usable while a call is on its way
-  showLoadingToast({ message: title, duration: 0, forbidClick: mask, className: 'qv-loading' });
+  showLoadingToast({ message: title, duration: 0, forbidClick: mask, className: 'qv-loading', ...STATUS_TOAST });
 }
 
 function messageEnded(): void {
@@ -100,6 +131,7 @@ const vantFeedback: FeedbackImpl = {
       duration,
       forbidClick: !!o.mask,
       wordBreak: 'break-word',
+      ...STATUS_TOAST,
       onClose: () => {
         if (showing === 'toast') showing = 'none';
       },
@@ -116,15 +148,18 @@ const vantFeedback: FeedbackImpl = {
     closeToast();
   },
   modal(o) {
-    return loadDialogKit().then(({ showDialog }) => showDialog({
-      title: o.title,
-      message: o.content,
-      showCancelButton: o.showCancel !== false,
-      confirmButtonText: o.confirmText ?? '确定',
-      cancelButtonText: o.cancelText ?? '取消',
-      confirmButtonColor: o.confirmColor ?? theme.green,
-      cancelButtonColor: o.cancelColor,
-    })).then(
+    return loadDialogKit().then(({ showDialog }) => {
+      const layer = holdKitLayer('.van-dialog');
+      return showDialog({
+        title: o.title,
+        message: o.content,
+        showCancelButton: o.showCancel !== false,
+        confirmButtonText: o.confirmText ?? '确定',
+        cancelButtonText: o.cancelText ?? '取消',
+        confirmButtonColor: o.confirmColor ?? theme.greenDark,
+        cancelButtonColor: o.cancelColor,
+      }).finally(() => layer.release());
+    }).then(
       () => ({ confirm: true, cancel: false }),
       () => ({ confirm: false, cancel: true }),
     );
@@ -138,7 +173,7 @@ const vantFeedback: FeedbackImpl = {
     // the waiting dialog takes the toast at once, with its own indicator
     stopMessageTimer();
     showing = mine;
-    const t = showLoadingToast({ message: title, duration: 0, forbidClick: true, className: 'qv-waiting' });
+    const t = showLoadingToast({ message: title, duration: 0, forbidClick: true, className: 'qv-waiting', ...STATUS_TOAST });
     return {
       setTitle(next) {
         if (showing === mine) t.message = next;
@@ -156,6 +191,7 @@ const vantFeedback: FeedbackImpl = {
       document.body.appendChild(host);
       const show = ref(true);
       let picked = -1;
+      const layer = holdKitLayer('.van-action-sheet');
       const app = createApp({
         render: () =>
           h(
@@ -169,7 +205,12 @@ const vantFeedback: FeedbackImpl = {
               closeOnClickAction: true,
               'onUpdate:show': (v: boolean) => (show.value = v),
               onSelect: (_: unknown, index: number) => (picked = index),
+              role: 'dialog',
+              'aria-modal': 'true',
+              'aria-label': '请选择',
+              onClose: () => layer.release(),
               onClosed: () => {
+                layer.release();
                 app.unmount();
                 host.remove();
                 if (picked >= 0) resolve({ tapIndex: picked });

@@ -7,6 +7,12 @@ import { resetFeedback } from '../platform/feedback';
 import { installRuntime } from '../platform/runtime';
 import { lateTimersDone, trackLateTimers } from './lateTimers';
 import { closeApps } from './mountedApps';
+import { config } from '@vue/test-utils';
+import { vTap } from '../components/tap';
+import { vPartNames } from '../components/partNames';
+
+// the app registers them on its app (main.ts); mounted pages and components get it here
+config.global.directives = { ...config.global.directives, tap: vTap, 'part-names': vPartNames };
 
 if (typeof document !== 'undefined') {
   trackLateTimers();

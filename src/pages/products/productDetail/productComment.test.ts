@@ -80,7 +80,8 @@ describe('opening', () => {
     expect(highlighted('keyword-chip')).toBe(-1);
     expect(all('keyword-chip').map((c) => c.textContent)).toEqual(['包装好(3)', '物流快(4)', '味道好(1)']);
     expect(cardIds()).toEqual(['31', '32']);
-    expect(all('review').map((el) => el.querySelectorAll('.van-rate__icon--full').length)).toEqual([4, 2]);
+    expect(all('review').map((el) => el.querySelector('[data-testid="review-grade"]')?.getAttribute('aria-label'))).toEqual(['4星', '2星']);
+    expect(all('review').flatMap((el) => [...el.querySelectorAll('[data-testid="review-grade"] [tabindex], [role="radio"]')])).toEqual([]);
   });
 
   it('from a keyword chip: the first request filters by it, its chip lights up, a tap moves the light and no later reply moves it back', async () => {

@@ -176,8 +176,10 @@ describe('review preview', () => {
       ],
     });
     await openDetail();
-    const grades = [...topElement().querySelectorAll('[data-testid="review-grade"]')].map((r) => r.querySelectorAll('.van-rate__icon--full').length);
-    expect(grades).toEqual([4, 2]);
+    // a grade shown is one picture with one name, nothing to focus or to choose
+    const grades = [...topElement().querySelectorAll('[data-testid="review-grade"]')];
+    expect(grades.map((r) => [r.getAttribute('role'), r.getAttribute('aria-label')])).toEqual([['img', '4星'], ['img', '2星']]);
+    expect(grades.flatMap((r) => [...r.querySelectorAll('[tabindex], [role="radio"]')])).toEqual([]);
     expect(topElement().textContent).toContain('商品评价 (2)');
     expect(topElement().querySelector('[data-testid="review"] video')).not.toBeNull();
     expect(topElement().querySelectorAll('[data-testid="review"] b')).toHaveLength(0);

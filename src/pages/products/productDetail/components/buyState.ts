@@ -12,6 +12,7 @@ import { readRotationItem, type RotationItem } from '@/service/replies';
 import { guardSubmit, whenOk } from '@/composables/submitGuard';
 import { openCheckout, purchaseParam, type PurchaseParam } from '@/composables/purchaseParam';
 import { toggleSheet, type SheetState } from '@/composables/bottomSheet';
+import { theme } from '@/config/theme';
 import { buyProblem, chooseSpec, chosenSpecIds } from './specChoice';
 import { readSpecGroups, type SpecGroup } from '@/service/specRecords';
 import type { BarButton } from './goodsBar.vue';
@@ -88,8 +89,8 @@ export function buyState(): BuyState {
     cartId: '',
     options: [{ icon: 'cart-o', text: '购物车', info: '' }],
     buttonGroup: [
-      { text: '加入购物车', backgroundColor: '#ff0000', color: '#fff' },
-      { text: '立即购买', backgroundColor: '#ffa200', color: '#fff' },
+      { text: '加入购物车', backgroundColor: theme.price, color: '#fff' },
+      { text: '立即购买', backgroundColor: theme.orangeDark, color: '#fff' },
     ],
     specClass: 'none',
     bmspecClass: 'none',
