@@ -90,6 +90,11 @@ export default withVueTs(
     rules: { 'quenvora/theme-tokens': 'error' },
   },
   {
+    files: ['src/**/*.vue'],
+    plugins: { quenvora },
+    rules: { 'quenvora/tap-reachable': 'error' },
+  },
+  {
     // node scripts, the fake service and tests: plain JS and Node globals
     files: ['**/*.js'],
     languageOptions: { globals: { process: 'readonly', console: 'readonly', Buffer: 'readonly', URL: 'readonly', setTimeout: 'readonly', clearTimeout: 'readonly' } },

@@ -95,6 +95,9 @@ const THEME_LITERALS = [
   { re: /100% - 44px/g, token: '100% - var(--qv-navbar-height)' },
   // the page background's near twin, which pages once set over the frame's own
   { re: /#f5f6f7\b/gi, token: 'var(--qv-page-bg)' },
+  // text greys and green text that fall short of 4.5:1 on white
+  { re: /(?<![-\w])color:\s*#(?:999|999999|888|888888|aaa|bbb)\b/gi, token: 'var(--qv-text-muted)' },
+  { re: /(?<![-\w])color:\s*var\(--qv-green\)/g, token: 'var(--qv-green-dark) for text (the brand green is for the bars)' },
 ];
 
 /** @type {RuleModule} */
@@ -122,4 +125,36 @@ const themeTokens = {
   },
 };
 
-export default { meta: { name: 'quenvora' }, rules: { 'no-loose-route': noLooseRoute, 'theme-tokens': themeTokens } };
+// Elements (and kit controls) that are buttons, links or fields of their own.
+const INTERACTIVE = new Set([
+  'button', 'a', 'input', 'textarea', 'select', 'label', 'video', 'audio',
+  'van-button', 'van-checkbox', 'van-radio', 'van-switch', 'van-stepper', 'van-rate', 'van-search', 'van-uploader',
+  'van-tab', 'van-tabbar-item', 'van-sidebar-item', 'van-action-bar-button', 'van-action-bar-icon',
+  'van-popup', 'van-action-sheet', 'van-dialog', 'van-picker', 'van-area', 'van-overlay', 'modal-popup', 'count-stepper',
+]);
+
+/** @type {RuleModule} */
+const tapReachable = {
+  meta: {
+    type: 'problem',
+    docs: { description: 'a tapped element that is no button or link carries v-tap, so a keyboard reaches it' },
+    schema: [],
+    messages: { tap: '<{{tag}}> is tapped but no keyboard reaches it: make it a <button>/<a>, or add v-tap.' },
+  },
+  create(context) {
+    const services = /** @type {any} */ (context.sourceCode.parserServices);
+    if (!services?.defineTemplateBodyVisitor) return {};
+    return services.defineTemplateBodyVisitor({
+      /** @param {any} node */
+      VElement(node) {
+        if (INTERACTIVE.has(node.rawName.toLowerCase())) return;
+        const attrs = node.startTag.attributes.filter((/** @type {any} */ a) => a.directive);
+        // a handler that only stops the tap (`@click.stop`) is no tap of its own
+        const tapped = attrs.some((/** @type {any} */ a) => a.key.name.name === 'on' && a.key.argument?.name === 'click' && a.value?.expression && !a.key.modifiers.some((/** @type {any} */ m) => m.name === 'capture'));
+        if (tapped && !attrs.some((/** @type {any} */ a) => a.key.name.name === 'tap')) context.report({ node: node.startTag, messageId: 'tap', data: { tag: node.rawName } });
+      },
+    });
+  },
+};
+
+export default { meta: { name: 'quenvora' }, rules: { 'no-loose-route': noLooseRoute, 'theme-tokens': themeTokens, 'tap-reachable': tapReachable } };

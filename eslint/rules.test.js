@@ -104,11 +104,33 @@ describe('theme values', () => {
     { what: 'the green in a script string', file: 'src/composables/x.ts', code: "export const c = '#69b489';", hits: 1 },
     { what: 'the bar height in a page height', file: 'src/pages/a/a.vue', code: styled('.a { min-height: calc(100% - 44px); }\n.b { height: calc(100% - 44px); }'), hits: 2 },
     { what: 'a page background of its own', file: 'src/pages/a/a.vue', code: styled('.a { background: #F5F6F7; }'), hits: 1 },
-    { what: 'the tokens', file: 'src/pages/a/a.vue', code: styled('.a { color: var(--qv-green); min-height: calc(100% - var(--qv-navbar-height)); }'), hits: 0 },
+    { what: 'the tokens', file: 'src/pages/a/a.vue', code: styled('.a { background: var(--qv-green); color: var(--qv-green-dark); min-height: calc(100% - var(--qv-navbar-height)); }'), hits: 0 },
+    // text colours too light to read on white
+    { what: 'the brand green as a text colour', file: 'src/pages/a/a.vue', code: styled('.a { color: var(--qv-green); }'), hits: 1 },
+    { what: 'light greys as text colours', file: 'src/components/box.vue', code: styled('.a { color: #999; }\n.b { color: #888888; }\n.c { color:#AAA; }'), hits: 3 },
+    { what: 'the brand green or a grey as a border', file: 'src/pages/a/a.vue', code: styled('.a { border-color: var(--qv-green); --van-x-color: #999; }'), hits: 0 },
+    { what: 'the muted text token', file: 'src/pages/a/a.vue', code: styled('.a { color: var(--qv-text-muted); }'), hits: 0 },
     { what: 'another 44px length', file: 'src/pages/a/a.vue', code: styled('.a { width: 44px; }'), hits: 0 },
     { what: 'a longer hex that starts alike', file: 'src/pages/a/a.vue', code: styled('.a { color: #69b48999; }'), hits: 0 },
     { what: 'the theme module itself', file: 'src/config/theme.ts', code: "export const theme = { green: '#69b489' };", hits: 0 },
   ])('$what', async ({ file, code, hits }) => {
     expect((await rulesHit(file, code)).filter((id) => id === 'quenvora/theme-tokens')).toHaveLength(hits);
+  });
+});
+
+describe('taps a keyboard reaches', () => {
+  const page = (/** @type {string} */ template) => vue('export default { methods: { go() {} } };', template);
+  it.each([
+    { what: 'a tapped div', template: '<div @click="go">x</div>', hits: 1 },
+    { what: 'a tapped icon of the kit', template: '<van-icon name="cross" @click="go" />', hits: 1 },
+    { what: 'a tapped cell of the kit', template: '<van-cell title="a" is-link @click="go" />', hits: 1 },
+    { what: 'a tapped div with v-tap', template: '<div v-tap @click="go">x</div>', hits: 0 },
+    { what: 'a button', template: '<button type="button" @click="go">x</button>', hits: 0 },
+    { what: 'a kit button', template: '<van-button @click="go">x</van-button>', hits: 0 },
+    { what: 'a layer that only stops taps', template: '<div @click.stop>x</div>', hits: 0 },
+    { what: 'a capture handler that only filters taps', template: '<div @click.capture="go">x</div>', hits: 0 },
+    { what: 'v-on:click written out', template: '<span v-on:click="go">x</span>', hits: 1 },
+  ])('$what', async ({ template, hits }) => {
+    expect((await rulesHit('src/pages/a/a.vue', page(template))).filter((id) => id === 'quenvora/tap-reachable')).toHaveLength(hits);
   });
 });

@@ -8,10 +8,12 @@ import { pageLoaders, warmPageChunks } from './app/pageLoaders';
 import { setupRouter, startRouter } from './platform/router';
 import { vTap } from './components/tap';
 import { vPartNames } from './components/partNames';
+import { installKeyboardTaps } from './platform/keyboardTaps';
 
 setupRouter({ pages, tabBar, window: pageWindow, loaders: pageLoaders(), prefetchTabs: true, warmLoaders: warmPageChunks });
 
 applyTheme();
+installKeyboardTaps();
 const app = createApp(App);
 installErrorLog(app);
 app.config.globalProperties.$qk = qk;

@@ -15,6 +15,21 @@ export function nameParts(root: Element, names: PartNames): void {
   }
 }
 
+/**
+ * The kit's parts of a popup that it leaves unnamed or mislabelled: the close cross and the mask
+ * (a button that closes; keys close with Escape, so it leaves the tab order) get a name, and a
+ * picker column's list (its options are buttons, not list items) is no list.
+ */
+export function mendPopupParts(layer: Element): void {
+  nameParts(layer, { '.van-popup__close-icon': '关闭' });
+  const mask = layer.previousElementSibling;
+  if (mask?.matches('.van-overlay[role="button"]')) {
+    mask.setAttribute('aria-label', '关闭');
+    mask.setAttribute('tabindex', '-1');
+  }
+  for (const list of layer.querySelectorAll('.van-picker-column__wrapper')) list.setAttribute('role', 'presentation');
+}
+
 export const vPartNames: Directive<HTMLElement, PartNames> = {
   mounted: (el, binding) => nameParts(el, binding.value),
   updated: (el, binding) => nameParts(el, binding.value),

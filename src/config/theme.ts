@@ -46,6 +46,7 @@ export function themeVars(): Record<string, string> {
     '--van-text-color-2': 'var(--qv-text-muted)',
     '--van-text-color-3': 'var(--qv-text-muted)',
     '--van-danger-color': 'var(--qv-price)',
+    '--van-picker-confirm-action-color': 'var(--qv-green-dark)',
   };
 }
 

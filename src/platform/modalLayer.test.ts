@@ -5,7 +5,7 @@ function screen() {
   document.body.innerHTML = `
     <div id="app">
       <section id="page"><button id="opener">规格</button><div id="content">内容</div>
-        <div id="sheet-host"><div id="mask"></div><div id="sheet"><button id="inside">完成</button></div></div>
+        <div id="sheet-host"><div id="mask" data-modal-part></div><div id="overlay" class="van-overlay"></div><div id="sheet"><button id="inside">完成</button></div><div id="poster" data-modal-part></div></div>
       </section>
       <nav id="tabs"><button>首页</button></nav>
     </div>
@@ -24,12 +24,13 @@ describe('modal layer', () => {
     const $ = screen();
     $('opener').focus();
     const hold = holdModal($('sheet'));
-    expect(['opener', 'content', 'mask', 'tabs'].map((id) => $(id).hasAttribute('inert'))).toEqual([true, true, true, true]);
-    // the layer and what holds it stay live, and so do the kit's toasts and dialogs
-    expect(['sheet', 'inside', 'sheet-host', 'page', 'app', 'toast-root', 'dialog-root'].map((id) => $(id).hasAttribute('inert'))).toEqual([false, false, false, false, false, false, false]);
+    expect(['opener', 'content', 'tabs'].map((id) => $(id).hasAttribute('inert'))).toEqual([true, true, true]);
+    // the layer, what holds it and what it draws beside it (its mask that closes it on a tap, a
+    // floating poster) stay live, and so do the kit's toasts and dialogs
+    expect(['sheet', 'inside', 'mask', 'overlay', 'poster', 'sheet-host', 'page', 'app', 'toast-root', 'dialog-root'].map((id) => $(id).hasAttribute('inert'))).toEqual(Array(10).fill(false));
     expect(document.activeElement).toBe($('sheet'));
     hold.release();
-    expect(['opener', 'content', 'mask', 'tabs'].map((id) => $(id).hasAttribute('inert'))).toEqual([false, false, false, false]);
+    expect(['opener', 'content', 'tabs'].map((id) => $(id).hasAttribute('inert'))).toEqual([false, false, false]);
     expect(document.activeElement).toBe($('opener'));
     // a second release changes nothing
     $('inside').focus();

@@ -5,6 +5,9 @@ const SKIP = 'script, style, template';
 /** The kit's function-call layers (toasts, dialogs, previews) live beside the app in <body>: a
  * dialog asked for from inside a sheet must stay usable, and a toast stays heard. */
 const KIT_LAYERS = '.van-toast, .van-dialog, .van-image-preview';
+/** What a layer draws beside itself and that belongs to it: its mask (a tap there closes it) and
+ * a poster floating above its sheet. */
+const LAYER_PART = '[data-modal-part], .van-overlay';
 
 export interface ModalHold {
   release(): void;
@@ -19,7 +22,7 @@ export function holdModal(layer: HTMLElement, opener: Element | null = document.
   for (let node: HTMLElement = layer; node.parentElement && node !== document.body; node = node.parentElement) {
     for (const sibling of node.parentElement.children) {
       if (sibling === node || !(sibling instanceof HTMLElement) || sibling.hasAttribute('inert') || sibling.matches(SKIP)) continue;
-      if (sibling.matches(KIT_LAYERS) || sibling.querySelector(KIT_LAYERS)) continue;
+      if (sibling.matches(KIT_LAYERS) || sibling.querySelector(KIT_LAYERS) || sibling.matches(LAYER_PART)) continue;
       sibling.setAttribute('inert', '');
       inerted.push(sibling);
     }

@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { control, openPage, settle, stackRoutes, tap, toastText, topElement } from '@/test/pageHarness';
 import { FakeHttp } from '@/test/fakeHttp';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 
 const CENTRE = '/pages/user/feedback/feedbackList';
 const FORM = '/pages/user/feedback/feedback';
@@ -48,16 +49,23 @@ describe('feedback centre', () => {
   });
 });
 
+/** The action sheet's entries once it is on screen (its code loads on first use). */
+async function sheetItems(): Promise<HTMLElement[]> {
+  await vi.waitFor(() => expect(document.querySelectorAll('.van-action-sheet__item').length).toBeGreaterThan(0));
+  return [...document.querySelectorAll<HTMLElement>('.van-action-sheet__item')];
+}
+
 describe('feedback form', () => {
   it('"页面问题" shows as chosen although both types carry the same value', async () => {
     await openPage(FORM);
     const type = () => control('type').querySelector('input')!.value;
     expect(type()).toBe('');
     await tap('type');
-    const items = [...document.querySelectorAll<HTMLElement>('.van-action-sheet__item')];
+    const items = await sheetItems();
     expect(items.map((i) => i.textContent?.trim())).toEqual(['系统问题', '页面问题']);
     await tap(items[1]);
-    expect(type()).toBe('页面问题');
+    // the sheet answers once it has left the screen
+    await vi.waitFor(() => expect(type()).toBe('页面问题'));
   });
 
   it.each([
@@ -68,7 +76,7 @@ describe('feedback form', () => {
     const text = control('text').querySelector('textarea')!;
     if (filled) {
       await tap('type');
-      await tap(document.querySelectorAll<HTMLElement>('.van-action-sheet__item')[0]);
+      await tap((await sheetItems())[0]);
       text.value = '首页图片加载很慢';
       text.dispatchEvent(new Event('input'));
       await pickPicture('a.png');

@@ -1,0 +1,20 @@
+// Controls drawn as elements with a role and a place in the tab order have no keys of their own
+// (the kit's checkboxes, switches, action-bar icons, sidebar entries, tab titles and rating
+// stars, and our v-tap tiles and rows): Enter and Space on one act as a tap, as on a real button.
+const KEYED_ROLES = new Set(['button', 'link', 'checkbox', 'switch', 'tab', 'radio']);
+const NATIVE = 'button, a[href], input, textarea, select, summary';
+
+export function keyboardTap(ev: KeyboardEvent): void {
+  if (ev.defaultPrevented || (ev.key !== 'Enter' && ev.key !== ' ')) return;
+  if (ev.altKey || ev.ctrlKey || ev.metaKey) return;
+  const el = ev.target;
+  if (!(el instanceof HTMLElement) || el.matches(NATIVE) || el.isContentEditable) return;
+  if (!KEYED_ROLES.has(el.getAttribute('role') ?? '') || el.getAttribute('aria-disabled') === 'true') return;
+  ev.preventDefault();
+  el.click();
+}
+
+/** Listens on `root` (the document) for the app's lifetime. */
+export function installKeyboardTaps(root: Document = document): void {
+  root.addEventListener('keydown', keyboardTap);
+}
