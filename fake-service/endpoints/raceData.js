@@ -32,7 +32,7 @@
 /** @typedef {{ races: Race[], players: Player[] }} RaceDataState */
 
 const RULES =
-  '<p><strong>投票规则</strong></p><p>1. 每颗星星可为选手投一票，星星可充值或用积分兑换。</p><p>2. 每位会员每天投票不限次数。</p><p style="color:#e64340">3. 严禁刷票，一经发现取消成绩。</p>';
+  '<p><strong>投票规则</strong></p><p>1. 每颗星星可为选手投一票，星星可充值或用积分兑换。</p><p>2. 每位会员每天投票不限次数。</p><p style="color:#c0392b">3. 严禁刷票，一经发现取消成绩。</p>';
 
 /** @type {readonly (readonly [string, string, number])[]} id, name, players */
 const RACE_ROWS = [

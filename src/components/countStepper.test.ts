@@ -18,4 +18,11 @@ describe('count stepper', () => {
     await nextTick();
     expect(names()).toEqual(['减少数量', '增加数量', '购买数量']);
   });
+
+  it('names its field by what it counts when told', () => {
+    const w = mount(countStepper, { props: { modelValue: 1, label: '投票数量' } as Record<string, unknown> });
+    expect(w.get('.van-stepper__input').attributes('aria-label')).toBe('投票数量');
+    // the name is no attribute of the kit's stepper
+    expect(w.attributes('label')).toBeUndefined();
+  });
 });
