@@ -7,7 +7,6 @@ import { pages, tabBar, pageWindow } from './app/pages';
 import { pageLoaders, warmPageChunks } from './app/pageLoaders';
 import { setupRouter, startRouter } from './platform/router';
 import { vTap } from './components/tap';
-import { vPartNames } from './components/partNames';
 import { installKeyboardTaps } from './platform/keyboardTaps';
 
 setupRouter({ pages, tabBar, window: pageWindow, loaders: pageLoaders(), prefetchTabs: true, warmLoaders: warmPageChunks });
@@ -18,6 +17,5 @@ const app = createApp(App);
 installErrorLog(app);
 app.config.globalProperties.$qk = qk;
 app.directive('tap', vTap);
-app.directive('part-names', vPartNames);
 app.mount('#app');
 void startRouter();

@@ -1,6 +1,7 @@
 // Accessible names for the parts of a kit control that has no prop for them (the stepper's
 // buttons and field, the rating's stars, the uploader's file field). The directive sits on the
-// control and names the parts it renders, again after every render of the page around it.
+// control (registered where it is used) and names the parts it renders, again after every
+// render of the page around it.
 import type { Directive } from 'vue';
 
 /** Selector of a part → its name, or a name per part (0-based) when the selector finds several. */
@@ -34,9 +35,3 @@ export const vPartNames: Directive<HTMLElement, PartNames> = {
   mounted: (el, binding) => nameParts(el, binding.value),
   updated: (el, binding) => nameParts(el, binding.value),
 };
-
-declare module 'vue' {
-  interface GlobalDirectives {
-    vPartNames: typeof vPartNames;
-  }
-}

@@ -3,33 +3,6 @@
 import { showToast as vantToast, showLoadingToast, closeToast, createApp, h, ref } from './vantFunctions';
 import { theme } from '../config/theme';
 import { onPageLeave, topEntry } from './pageStack';
-import { holdModal, type ModalHold } from './modalLayer';
-
-/**
- * Holds the kit layer found by `selector` as the open modal once it is drawn (after Vue's next
- * render), until it is hidden or gone however it closes (an answer, a close call, a back step).
- */
-function holdKitLayer(selector: string): { release(): void } {
-  const opener = document.activeElement;
-  let hold: ModalHold | null = null;
-  let watcher: MutationObserver | null = null;
-  let released = false;
-  const release = () => {
-    released = true;
-    watcher?.disconnect();
-    hold?.release();
-  };
-  setTimeout(() => {
-    const layer = [...document.querySelectorAll<HTMLElement>(selector)].find((el) => el.style.display !== 'none');
-    if (released || !layer) return;
-    hold = holdModal(layer, opener);
-    watcher = new MutationObserver(() => {
-      if (!layer.isConnected || layer.style.display === 'none') release();
-    });
-    watcher.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['style'] });
-  }, 0);
-  return { release };
-}
 
 export type ToastIcon = 'none' | 'success' | 'error' | 'warning' | 'loading';
 
@@ -148,7 +121,7 @@ const vantFeedback: FeedbackImpl = {
     closeToast();
   },
   modal(o) {
-    return loadDialogKit().then(({ showDialog }) => {
+    return loadDialogKit().then(({ showDialog, holdKitLayer }) => {
       const layer = holdKitLayer('.van-dialog');
       return showDialog({
         title: o.title,
@@ -191,7 +164,7 @@ const vantFeedback: FeedbackImpl = {
       document.body.appendChild(host);
       const show = ref(true);
       let picked = -1;
-      const layer = holdKitLayer('.van-action-sheet');
+      const layer = kitLayer?.('.van-action-sheet') ?? { release() {} };
       const app = createApp({
         render: () =>
           h(
@@ -225,6 +198,7 @@ const vantFeedback: FeedbackImpl = {
 };
 
 let sheetComponent: unknown = null;
+let kitLayer: typeof import('./modalLayer').holdKitLayer | null = null;
 
 let dialogKit: Promise<typeof import('./dialogKit')> | null = null;
 /** The kit's dialog, loaded on the first dialog (a failed load is tried again next time). */
@@ -337,6 +311,7 @@ export async function showActionSheet(items: string[], title?: string): Promise<
   if (impl === vantFeedback && !sheetComponent) {
     const mod = await import('./actionSheet');
     sheetComponent = mod.default;
+    kitLayer = mod.holdKitLayer;
   }
   return impl.actionSheet(items, title);
 }

@@ -43,3 +43,29 @@ export function holdModal(layer: HTMLElement, opener: Element | null = document.
     },
   };
 }
+
+/**
+ * Holds the kit layer found by `selector` as the open modal once it is drawn (after Vue's next
+ * render), until it is hidden or gone however it closes (an answer, a close call, a back step).
+ */
+export function holdKitLayer(selector: string): { release(): void } {
+  const opener = document.activeElement;
+  let hold: ModalHold | null = null;
+  let watcher: MutationObserver | null = null;
+  let released = false;
+  const release = () => {
+    released = true;
+    watcher?.disconnect();
+    hold?.release();
+  };
+  setTimeout(() => {
+    const layer = [...document.querySelectorAll<HTMLElement>(selector)].find((el) => el.style.display !== 'none');
+    if (released || !layer) return;
+    hold = holdModal(layer, opener);
+    watcher = new MutationObserver(() => {
+      if (!layer.isConnected || layer.style.display === 'none') release();
+    });
+    watcher.observe(document.body, { subtree: true, childList: true, attributes: true, attributeFilter: ['style'] });
+  }, 0);
+  return { release };
+}

@@ -9,10 +9,9 @@ import { lateTimersDone, trackLateTimers } from './lateTimers';
 import { closeApps } from './mountedApps';
 import { config } from '@vue/test-utils';
 import { vTap } from '../components/tap';
-import { vPartNames } from '../components/partNames';
 
-// the app registers them on its app (main.ts); mounted pages and components get it here
-config.global.directives = { ...config.global.directives, tap: vTap, 'part-names': vPartNames };
+// the app registers it on its app (main.ts); mounted pages and components get it here
+config.global.directives = { ...config.global.directives, tap: vTap };
 
 if (typeof document !== 'undefined') {
   trackLateTimers();

@@ -41,6 +41,9 @@ describe('exchange', () => {
   it('starts at the smallest quantity, sends the id and quantity as integers with the remark, then goes back with its toast', async () => {
     await openPage('/pages/products/pointGoods/pointCheckOut?id=8', { asNavigation: true });
     expect(qtyInput().value).toBe('2');
+    // the stepper's parts read out what they do
+    const parts = ['minus', 'plus', 'input'].map((p) => topElement().querySelector(`[data-testid="qty"] .van-stepper__${p}`)?.getAttribute('aria-label'));
+    expect(parts).toEqual(['减少数量', '增加数量', '购买数量']);
     expect(control('max').textContent).toBe('(最多可兑换5个)');
     expect(control('effect-points').textContent).toBe('5000');
     topElement().querySelector<HTMLElement>('[data-testid="qty"] .van-stepper__plus')!.click();
