@@ -1,12 +1,12 @@
 // Accessibility in real chromium: axe-core on every built route as the logged-in member first
-// sees it and on the sheets and popups open, failing on any serious or critical finding; each
-// open sheet a named modal dialog with the page behind inert and focus back on its opener; and
-// the shop road from the home tab to the checkout by Tab and Enter alone.
+// sees it and on the sweep's sheets and popups open, failing on any serious or critical finding;
+// each open sheet a named modal dialog with the page behind inert, and focus back on its opener
+// once it closes; and the shop road from the home tab to the checkout by Tab and Enter alone.
 import { createRequire } from 'node:module';
 import { describe, expect, it } from 'vitest';
 import type { Page } from 'playwright-core';
 import { topPage, useE2E, waitToastGone } from './harness';
-import { sweepRoutes } from './routeSweep';
+import { sweepRoutes, sweepSheets } from './routeSweep';
 import { openInApp, shown, startLoggedIn } from './shopSteps';
 
 const e2e = useE2E();
@@ -56,65 +56,60 @@ async function tabToAndEnter(page: Page, selector: string, text?: string): Promi
 
 const focusIn = (page: Page, selector: string) => page.evaluate((s) => !!document.activeElement?.closest(s), selector);
 
-/** The dialog in `sheet` as the keyboard and a screen reader meet it. */
-async function dialogState(page: Page, sheet: string, behind: string) {
-  return page.evaluate(
-    ([s, b]) => {
-      const dialog = document.querySelector(`${s}[role="dialog"], ${s} [role="dialog"]`);
-      const back = document.querySelector(b);
-      return {
-        name: dialog?.getAttribute('aria-label') ?? '',
-        modal: dialog?.getAttribute('aria-modal') ?? '',
-        focusInside: !!dialog && dialog.contains(document.activeElement),
-        behindInert: !!back?.closest('[inert]'),
-      };
-    },
-    [sheet, behind] as const,
-  );
-}
-
 const DETAIL = 'pages/products/productDetail/productDetail';
-const LIST = 'pages/products/productList/productList';
 const PROFILE = 'pages/user/changeUserInfo/changeUserInfo';
 const ADD_ADDRESS = 'pages/user/address/addAddress';
-const WITHDRAW = 'pages/wallet/withdraw/withdraw';
 
-/**
- * The sheets and popups, each opened from its page by Enter on `opener`: `sheet` finds the open
- * layer, `name` is the name it reads out.
- */
-const SHEETS: { what: string; url: string; route: string; opener: string; sheet: string; name: string }[] = [
-  { what: 'spec sheet', url: `/${DETAIL}?id=1&areaType=0`, route: DETAIL, opener: 'chosen-row', sheet: '[data-testid="spec-sheet"]', name: '选择规格' },
-  { what: 'address sheet', url: `/${DETAIL}?id=1&areaType=0`, route: DETAIL, opener: 'address-row', sheet: '[data-testid="address-sheet"]', name: '选择收货地址' },
-  { what: 'filter sheet', url: `/${LIST}?areaType=0&id=c111&name=%E6%9E%B8%E6%9D%9E`, route: LIST, opener: 'filter-open', sheet: '[data-testid="filter-sheet"]', name: '筛选' },
-  { what: 'nickname popup', url: `/${PROFILE}`, route: PROFILE, opener: 'row-nick', sheet: '[data-testid="popup-nick"]', name: '修改昵称' },
-  { what: 'region picker', url: `/${ADD_ADDRESS}`, route: ADD_ADDRESS, opener: 'region', sheet: '.van-popup:has(.van-picker)', name: '选择地区' },
-  { what: 'account picker', url: `/${WITHDRAW}`, route: WITHDRAW, opener: 'account-picker', sheet: '[data-testid="account-popup"]', name: '选择收款账户' },
-];
+/** The open layer as a screen reader meets it: a named modal dialog holding the focus, the page behind inert. */
+async function modalFaults(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const shown = (el: Element) => el.getClientRects().length > 0 && getComputedStyle(el).visibility !== 'hidden';
+    const dialogs = [...document.querySelectorAll('[role="dialog"]')].filter(shown);
+    if (dialogs.length !== 1) return [`${dialogs.length} dialogs on screen`];
+    const d = dialogs[0]!;
+    const faults: string[] = [];
+    if (!d.getAttribute('aria-label')) faults.push('the dialog has no name');
+    if (d.getAttribute('aria-modal') !== 'true') faults.push('the dialog is not modal');
+    if (!d.contains(document.activeElement)) faults.push(`focus is outside the dialog, on <${document.activeElement?.tagName.toLowerCase()}>`);
+    // every control of the page behind (and the tab bar) is out of reach, but what the layer
+    // draws beside itself (its mask, a poster above it)
+    const behind = [...document.querySelectorAll('.qv-page:not(.qv-page--hidden) :is(button, a[href], input, [tabindex="0"]), .qv-tabbar button')];
+    const live = behind.filter((el) => !d.contains(el) && !el.closest('[inert], [data-modal-part], .van-overlay'));
+    if (behind.length === 0) faults.push('nothing found behind the dialog');
+    if (live.length > 0) faults.push(`the page behind is live: ${live.slice(0, 3).map((el) => el.outerHTML.slice(0, 60)).join(', ')}`);
+    return faults;
+  });
+}
 
 describe('axe on every screen', () => {
   it('every built route, logged in with the sample data, has no serious or critical finding', { timeout: 420_000 }, async () => {
     expect(await sweepRoutes(e2e, (page) => axeFaults(page))).toEqual({});
   });
 
-  it.each(SHEETS)('the $what: a modal dialog named "$name", the page inert behind it, no finding, focus back on closing', { timeout: 60_000 }, async ({ url, route, opener, sheet, name }) => {
+  it('every sheet and popup of the sweep is a named modal dialog with the focus, the page inert behind it, and no finding', { timeout: 180_000 }, async () => {
+    expect(await sweepSheets(e2e, async (page) => [...(await modalFaults(page)), ...(await axeFaults(page))])).toEqual({});
+  });
+
+  /** Sheets opened by keys from their opener, each a kind of layer: the product's own sheet, a popup, a popup moved to the page's end. */
+  it.each([
+    { what: 'spec sheet', url: `/${DETAIL}?id=1&areaType=0`, route: DETAIL, opener: 'chosen-row', sheet: '[data-testid="spec-sheet"]' },
+    { what: 'nickname popup', url: `/${PROFILE}`, route: PROFILE, opener: 'row-nick', sheet: '[data-testid="popup-nick"]' },
+    { what: 'region picker', url: `/${ADD_ADDRESS}`, route: ADD_ADDRESS, opener: 'region', sheet: '.van-popup:has(.van-picker)' },
+  ])('the $what opens on Enter, closes on Escape and gives the focus back to its opener', { timeout: 60_000 }, async ({ url, route, opener, sheet }) => {
     const { page } = await e2e.newPage();
     await startLoggedIn(e2e, page);
     await openInApp(page, url);
-    const view = topPage(page, route);
-    const openerEl = view.locator(`[data-testid="${opener}"]`);
+    const openerEl = topPage(page, route).locator(`[data-testid="${opener}"]`);
     await openerEl.waitFor();
     await waitToastGone(page).catch(() => {});
     await openerEl.focus();
     await page.keyboard.press('Enter');
     await page.locator(`${sheet}:visible`).first().waitFor();
-    await page.waitForTimeout(350);
-    const behind = `.qv-page[data-route="${route}"] [data-testid="${opener}"]`;
-    expect(await dialogState(page, sheet, behind)).toEqual({ name, modal: 'true', focusInside: true, behindInert: true });
-    expect(await axeFaults(page)).toEqual([]);
+    await expect.poll(() => modalFaults(page)).toEqual([]);
     await page.keyboard.press('Escape');
-    await expect.poll(() => dialogState(page, sheet, behind).then((s) => s.behindInert)).toBe(false);
-    await expect.poll(() => focusIn(page, behind)).toBe(true);
+    const back = `.qv-page[data-route="${route}"] [data-testid="${opener}"]`;
+    await expect.poll(() => focusIn(page, back)).toBe(true);
+    expect(await page.evaluate((b) => !!document.querySelector(b)?.closest('[inert]'), back)).toBe(false);
   });
 });
 

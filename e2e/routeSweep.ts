@@ -200,6 +200,8 @@ export const SHEETS: SweptSheet[] = [
     name: 'poster sheet',
     open: tapToOpen(DETAIL, '[data-testid="create-poster"]', '[data-testid="floating-poster"]', tapToOpen(DETAIL, '[data-testid="share"]', '[data-testid="create-poster"]')),
   },
+  { route: 'pages/user/changeUserInfo/changeUserInfo', name: 'nickname popup', open: tapToOpen('pages/user/changeUserInfo/changeUserInfo', '[data-testid="row-nick"]', '[data-testid="popup-nick"] input') },
+  { route: 'pages/wallet/withdraw/withdraw', name: 'account picker', open: tapToOpen('pages/wallet/withdraw/withdraw', '[data-testid="account-picker"]', '[data-testid="account-popup"] .van-picker') },
 ];
 
 interface Target {

@@ -131,6 +131,8 @@ const INTERACTIVE = new Set([
   'van-button', 'van-checkbox', 'van-radio', 'van-switch', 'van-stepper', 'van-rate', 'van-search', 'van-uploader',
   'van-tab', 'van-tabbar-item', 'van-sidebar-item', 'van-action-bar-button', 'van-action-bar-icon',
   'van-popup', 'van-action-sheet', 'van-dialog', 'van-picker', 'van-area', 'van-overlay', 'modal-popup', 'count-stepper',
+  // our components that draw a button of their own
+  'logo-row',
 ]);
 
 /** @type {RuleModule} */

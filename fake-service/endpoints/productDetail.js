@@ -96,7 +96,7 @@ function describe(name) {
     '<p>精选产地直供，严格品控，<strong>每一份都经过检验</strong>。</p>',
     '<ul><li>产地：宁夏中宁</li><li>保质期：18个月</li><li>储存：阴凉干燥处</li></ul>',
     '<p><img src="/fake-images/desc-1.svg" alt="产品细节"></p>',
-    '<p style="color:#69b489">温馨提示：本品不能代替药物。</p>',
+    '<p style="color:#357a52">温馨提示：本品不能代替药物。</p>',
   ].join('');
 }
 

@@ -40,7 +40,7 @@ export const RACE_HOMES = {
   1: {
     subtitle: '2027康养达人大赛 全民健康才艺秀',
     description:
-      '<h3>赛事简介</h3><p>大赛面向全体会员，设<strong>养生操、健康厨艺、才艺展示</strong>三个赛道。</p><ul><li>海选：即日起至 3 月 31 日</li><li>复赛：4 月</li><li>总决赛：5 月，大理</li></ul><p style="color:#69b489">投票通道全程开放，每颗星星计一票。</p>',
+      '<h3>赛事简介</h3><p>大赛面向全体会员，设<strong>养生操、健康厨艺、才艺展示</strong>三个赛道。</p><ul><li>海选：即日起至 3 月 31 日</li><li>复赛：4 月</li><li>总决赛：5 月，大理</li></ul><p style="color:#357a52">投票通道全程开放，每颗星星计一票。</p>',
     banners: ['race-1-1', 'race-1-2'],
     sponsorIds: ['S1', 'S2'],
   },

@@ -180,7 +180,7 @@ const vantFeedback: FeedbackImpl = {
               onSelect: (_: unknown, index: number) => (picked = index),
               role: 'dialog',
               'aria-modal': 'true',
-              'aria-label': '请选择',
+              'aria-label': title || '请选择',
               onClose: () => layer.release(),
               onClosed: () => {
                 layer.release();
