@@ -76,7 +76,12 @@ describe('sharing a goods item', () => {
     expect(await shown(page, DETAIL).locator('[data-testid="floating-poster"]').count()).toBe(0);
     let downloads = 0;
     page.on('download', () => downloads++);
-    await tapOn(page, DETAIL, 'save-poster');
+    // the entry is off (greyed and marked so for a screen reader, which the browser's automation
+    // will not tap), and using it still says why
+    const save = shown(page, DETAIL).locator('[data-testid="save-poster"]');
+    expect(await save.getAttribute('aria-disabled')).toBe('true');
+    await save.focus();
+    await page.keyboard.press('Enter');
     expect(await toastText(page)).toBe('海报暂未生成，请稍后再试');
     expect(downloads).toBe(0);
     expect(await page.evaluate(() => location.hash)).toBe(`#/${DETAIL}?id=1&areaType=0`);

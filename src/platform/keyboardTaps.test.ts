@@ -25,7 +25,8 @@ describe('keys on the kit’s role controls', () => {
     { what: 'Space on a rating star', html: '<div role="radio" tabindex="0"></div>', key: ' ', tapped: 1 },
     { what: 'Enter on a sidebar entry', html: '<div role="tab" tabindex="0"></div>', key: 'Enter', tapped: 1 },
     { what: 'another key', html: '<div role="checkbox" tabindex="0"></div>', key: 'a', tapped: 0 },
-    { what: 'a disabled control', html: '<div role="checkbox" aria-disabled="true" tabindex="0"></div>', key: 'Enter', tapped: 0 },
+    // an entry that is off answers a tap with why; Enter reaches it the same way
+    { what: 'a control marked off', html: '<div role="button" aria-disabled="true" tabindex="0"></div>', key: 'Enter', tapped: 1 },
     // native controls act by themselves: a second click would tap twice
     { what: 'a real button', html: '<button type="button"></button>', key: 'Enter', tapped: 0 },
     { what: 'a field', html: '<input role="spinbutton" />', key: 'Enter', tapped: 0 },

@@ -9,7 +9,9 @@ export function keyboardTap(ev: KeyboardEvent): void {
   if (ev.altKey || ev.ctrlKey || ev.metaKey) return;
   const el = ev.target;
   if (!(el instanceof HTMLElement) || el.matches(NATIVE) || el.isContentEditable) return;
-  if (!KEYED_ROLES.has(el.getAttribute('role') ?? '') || el.getAttribute('aria-disabled') === 'true') return;
+  // a control marked off gets the key as it would get a tap: it answers for itself (the kit's
+  // disabled controls ignore it, ours say why they are off)
+  if (!KEYED_ROLES.has(el.getAttribute('role') ?? '')) return;
   ev.preventDefault();
   el.click();
 }
