@@ -96,7 +96,7 @@ const THEME_LITERALS = [
   // the page background's near twin, which pages once set over the frame's own
   { re: /#f5f6f7\b/gi, token: 'var(--qv-page-bg)' },
   // text greys and green text that fall short of 4.5:1 on white
-  { re: /(?<![-\w])color:\s*#(?:999|999999|888|888888|aaa|bbb)\b/gi, token: 'var(--qv-text-muted)' },
+  { re: /(?<![-\w])color:\s*#(?:999|999999|888|888888|aaa|bbb|969799)\b/gi, token: 'var(--qv-text-muted)' },
   { re: /(?<![-\w])color:\s*var\(--qv-green\)/g, token: 'var(--qv-green-dark) for text (the brand green is for the bars)' },
 ];
 
