@@ -1,4 +1,3 @@
-import { beforeEach, describe, expect, it } from 'vitest';
 import { control, openPage, settle, stackRoutes, tap, toastText, topElement } from '@/test/pageHarness';
 import { FakeHttp } from '@/test/fakeHttp';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
